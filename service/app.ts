@@ -1,0 +1,95 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { authRoutes } from "./auth/routes.ts";
+import { Sessions } from "./auth/sessions.ts";
+import { catalog } from "./catalog/resources.ts";
+import type { Services } from "./context.ts";
+import { Repository } from "./data/repository.ts";
+import { dataRoutes } from "./data/routes.ts";
+import { openDatabase } from "./db/database.ts";
+import { HttpError } from "./errors.ts";
+import { fileRoutes, uploadRoutes } from "./files/routes.ts";
+import { FileStore } from "./files/store.ts";
+import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
+import type { Settings } from "./settings.ts";
+import { drawMap, parseMapRequest } from "./staticmap/draw.ts";
+
+export type AppOptions = Partial<Settings> & {
+  dataDir: string;
+  /** Seed the demo data when the database has no accounts yet. */
+  seed?: boolean;
+  logger?: boolean;
+};
+
+export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
+
+const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, uploadLimitMb: 10, fileUrlHours: 24 };
+
+function openServices(options: AppOptions): Services {
+  const settings: Settings = { ...defaults, ...options };
+  const db = openDatabase(settings.dataDir);
+  return {
+    db,
+    settings,
+    repo: new Repository(db),
+    sessions: new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
+    files: new FileStore(db, settings.dataDir, settings.fileUrlHours, settings.fileUrlSecret),
+  };
+}
+
+const hasAccounts = (services: Services) => (services.db.prepare("SELECT count(*) AS n FROM _users").get() as { n: number }).n > 0;
+
+/** The data service as one Fastify app: the API under /api/, the built app (when given) at /. */
+export async function buildApp(options: AppOptions): Promise<App> {
+  const services = openServices(options);
+  const app: App = Fastify({
+    logger: options.logger
+      ? { serializers: { req: (request) => ({ method: request.method, url: request.url.split("?")[0], remoteAddress: request.ip }) } }
+      : false,
+    bodyLimit: 4 * 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  app.decorateRequest("user", null);
+  app.addHook("onClose", async () => services.db.close());
+
+  if (options.seed && !hasAccounts(services)) app.demoAccounts = await seedDemo(services, options.demoPassword);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+    if (status >= 500) {
+      request.log.error({ err: error, url: request.url.split("?")[0] }, "request failed");
+      return reply.code(500).send({ error: { code: "INTERNAL", message: "The service failed; try again" } });
+    }
+    const code = error instanceof HttpError ? error.code : status === 413 ? "TOO_LARGE" : status === 404 ? "NOT_FOUND" : "BAD_REQUEST";
+    return reply.code(status).send({ error: { code, message: error.message } });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: { code: "NOT_FOUND", message: "No such address" } }));
+
+  await app.register(
+    async (api) => {
+      await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      api.get("/catalog/serviceTOLVAX.json", async () => catalog);
+      api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {
+        const map = parseMapRequest(request.query);
+        if (!map) throw new HttpError(400, "BAD_REQUEST", "size, center or markers cannot be read");
+        return reply.header("access-control-allow-origin", "*").type("image/png").send(drawMap(map));
+      });
+      await api.register(authRoutes, { services });
+      await api.register(dataRoutes, { services });
+      await api.register(fileRoutes, { services });
+      await api.register(
+        async (uploads) => {
+          await uploads.register(multipart, { limits: { fileSize: services.settings.uploadLimitMb * 1024 * 1024, files: 1, fields: 0, parts: 1 } });
+          await uploads.register(uploadRoutes, { services });
+        },
+      );
+    },
+    { prefix: "/api" },
+  );
+
+  if (options.staticDir && existsSync(options.staticDir)) await app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
+  return app;
+}

@@ -1,0 +1,60 @@
+import type { Database, Statement } from "better-sqlite3";
+import { createHash, randomBytes } from "node:crypto";
+import type { User } from "../data/access.ts";
+
+export interface SessionLimits {
+  idleMinutes: number;
+  maxHours: number;
+}
+
+const digest = (token: string) => createHash("sha256").update(token).digest("base64url");
+
+/** Sessions by random token; only the token's digest is stored, so the database cannot sign anyone in. */
+export class Sessions {
+  private readonly insert: Statement;
+  private readonly lookup: Statement;
+  private readonly touch: Statement;
+  private readonly remove: Statement;
+  private readonly projects: Statement;
+
+  constructor(
+    db: Database,
+    private readonly limits: SessionLimits,
+  ) {
+    this.insert = db.prepare("INSERT INTO _sessions (tokenHash, userId, createdAt, lastSeenAt) VALUES (?, ?, ?, ?)");
+    this.lookup = db.prepare(
+      "SELECT s.createdAt, s.lastSeenAt, u.id, u.email, u.displayName FROM _sessions s JOIN _users u ON u.id = s.userId WHERE s.tokenHash = ?",
+    );
+    this.touch = db.prepare("UPDATE _sessions SET lastSeenAt = ? WHERE tokenHash = ?");
+    this.remove = db.prepare("DELETE FROM _sessions WHERE tokenHash = ?");
+    this.projects = db.prepare(
+      "SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL",
+    );
+  }
+
+  open(userId: number, now = Date.now()): string {
+    const token = randomBytes(32).toString("base64url");
+    this.insert.run(digest(token), userId, now, now);
+    return token;
+  }
+
+  /** The user of a live session, or undefined; an expired session is ended on the way. */
+  user(token: string, now = Date.now()): User | undefined {
+    const hash = digest(token);
+    const row = this.lookup.get(hash) as { createdAt: number; lastSeenAt: number; id: number; email: string; displayName: string } | undefined;
+    if (!row) return undefined;
+    const idle = now - row.lastSeenAt > this.limits.idleMinutes * 60_000;
+    const old = now - row.createdAt > this.limits.maxHours * 3_600_000;
+    if (idle || old) {
+      this.remove.run(hash);
+      return undefined;
+    }
+    this.touch.run(now, hash);
+    const projects = (this.projects.all(row.email) as { locationId: number }[]).map((project) => project.locationId);
+    return { id: row.id, email: row.email, displayName: row.displayName, projects };
+  }
+
+  close(token: string) {
+    this.remove.run(digest(token));
+  }
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from "fastify";
+import { resourceSpec } from "../catalog/resources.ts";
+import { requireUser, sessionToken, type Services } from "../context.ts";
+import { answerRows, recordId } from "../data/routes.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
+import { pictureType } from "./store.ts";
+
+type UploadParams = { resource: string; id: string; field: string };
+
+export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }) {
+  app.addHook("preHandler", requireUser(services));
+
+  app.post<{ Params: UploadParams; Querystring: { objName?: string } }>("/data/:resource/:id/files/:field", async (request) => {
+    const { resource, field } = request.params;
+    const id = recordId(request.params.id);
+    const spec = resourceSpec(resource);
+    if (!spec) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
+    if (request.query.objName !== resource) throw badRequest("objName must name the record's resource");
+    if (spec.fields[field]?.kind !== "file" || !Object.hasOwn(spec.fields, field)) throw badRequest(`${field.slice(0, 60)} is no file field of ${resource}`);
+    if (!spec.operations.some((operation) => operation !== "read")) throw forbidden(`${resource} cannot be written`);
+    if (!services.repo.find(resource, id, request.user!)) throw notFound(`No ${resource} ${id}`);
+    if (!request.isMultipart()) throw badRequest("Send the picture as multipart/form-data");
+
+    const part = await request.file();
+    if (!part || part.fieldname !== "fileContents") throw badRequest('The file part must be named "fileContents"');
+    const bytes = await part.toBuffer();
+    const type = pictureType(bytes);
+    if (!type) throw badRequest("Only JPEG and PNG pictures are taken");
+    const name = await services.files.save(bytes, type, { resource, recordId: id, field }, part.filename);
+    const row = services.db.transaction(() => services.repo.attachFile(resource, id, field, name))();
+    return answerRows(services, request, resource, [row], "write")[0];
+  });
+}
+
+export async function fileRoutes(app: FastifyInstance, { services }: { services: Services }) {
+  app.get<{ Params: { name: string }; Querystring: { expires?: string; sig?: string } }>("/files/:name", async (request, reply) => {
+    const file = services.files.describe(request.params.name);
+    if (!file) throw notFound("No such file");
+    if (!services.files.validSignature(file.name, request.query.expires, request.query.sig)) {
+      const token = sessionToken(request);
+      const user = token ? services.sessions.user(token) : undefined;
+      if (!user || !services.repo.find(file.resource, file.recordId, user)) throw notFound("No such file");
+    }
+    reply.header("cache-control", "private, max-age=3600").type(file.mime);
+    return reply.send(await services.files.read(file));
+  });
+}

@@ -1,0 +1,72 @@
+import { encodePng } from "./png.ts";
+
+export interface MapRequest {
+  width: number;
+  height: number;
+  zoom: number;
+  center: { lat: number; lng: number };
+  markers: { lat: number; lng: number }[];
+}
+
+const maxSide = 1024;
+
+function coordinate(text: string): { lat: number; lng: number } | undefined {
+  const [lat, lng] = text.split(",").map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+/** Reads the query of a static map request; undefined when it cannot be drawn. */
+export function parseMapRequest(query: Record<string, unknown>): MapRequest | undefined {
+  const size = /^(\d{1,4})x(\d{1,4})$/.exec(String(query.size ?? ""));
+  if (!size) return undefined;
+  const [width, height] = [Number(size[1]), Number(size[2])];
+  if (width < 1 || height < 1 || width > maxSide || height > maxSide) return undefined;
+  const zoom = query.zoom === undefined ? 16 : Number(query.zoom);
+  if (!Number.isInteger(zoom) || zoom < 0 || zoom > 21) return undefined;
+  const markerTexts = [query.markers].flat().filter((value): value is string => typeof value === "string");
+  const markers = markerTexts.map((text) => coordinate(text.split("|").at(-1) ?? "")).filter((m) => m !== undefined);
+  const center = coordinate(String(query.center ?? "")) ?? markers[0];
+  if (!center) return undefined;
+  return { width, height, zoom, center, markers };
+}
+
+/** Web-mercator pixel position of a point at a zoom level. */
+function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
+  const scale = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
+}
+
+/** A plain grid with a red pin for each marker: enough to stand in for a hosted map's snapshot. */
+export function drawMap(request: MapRequest): Buffer {
+  const { width, height } = request;
+  const rgb = new Uint8Array(width * height * 3);
+  const centre = worldPixel(request.center, request.zoom);
+  const originX = centre.x - width / 2;
+  const originY = centre.y - height / 2;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const grid = Math.floor(originX + x) % 64 === 0 || Math.floor(originY + y) % 64 === 0;
+      rgb.set(grid ? [214, 210, 196] : [238, 234, 222], (y * width + x) * 3);
+    }
+  }
+  for (const marker of request.markers) {
+    const at = worldPixel(marker, request.zoom);
+    drawPin(rgb, width, height, at.x - originX, at.y - originY);
+  }
+  return encodePng(width, height, rgb);
+}
+
+function drawPin(rgb: Uint8Array, width: number, height: number, tipX: number, tipY: number) {
+  const radius = 8;
+  const headY = tipY - 20;
+  for (let y = Math.floor(headY - radius); y <= tipY; y++) {
+    for (let x = Math.floor(tipX - radius); x <= tipX + radius; x++) {
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      const inHead = (x - tipX) ** 2 + (y - headY) ** 2 <= radius ** 2;
+      const inStem = y > headY && Math.abs(x - tipX) <= ((tipY - y) / (tipY - headY)) * (radius * 0.7);
+      if (inHead || inStem) rgb.set([220, 38, 38], (y * width + x) * 3);
+    }
+  }
+}
