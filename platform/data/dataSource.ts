@@ -1,0 +1,260 @@
+/**
+ * The data source that lists bind to: reads a resource object with a filter, a sort and a page, holds
+ * the rows observable, and writes the rows added or set on it back through the resource object.
+ * Reads, fetches and syncs never reject: a failure goes to the error event.
+ */
+import { reactive } from "vue";
+import { Events, type Handler } from "./events.ts";
+import type { QueryParams } from "./protocol.ts";
+import type { ResourceObject } from "./resourceObject.ts";
+import { changeRow, hasChanges, isNewRow, sameId } from "./rows.ts";
+import { RequestFailure, type FailedRequest } from "./transport.ts";
+import type { FilterInput, Id, Row, ServiceRecord, Sort } from "./types.ts";
+
+export interface RequestEndEvent {
+  sender: DataSource;
+  type: "read" | "create" | "update";
+  /** The service's answer: `{ data, total }` for a read, the stored record for a create or an update. */
+  response: { data: ServiceRecord[]; total: number } | ServiceRecord;
+}
+
+export interface ChangeEvent {
+  sender: DataSource;
+  action: "read" | "add" | "itemchange" | "sync" | "cancel";
+  items: Row[];
+}
+
+export interface SyncEvent {
+  sender: DataSource;
+}
+
+/** A failure: `xhr` when the service answered it, `errorThrown` when no answer came. Never a credential. */
+export interface ErrorEvent {
+  sender: DataSource;
+  xhr?: FailedRequest;
+  errorThrown?: unknown;
+}
+
+export interface DataSourceEvents {
+  change: ChangeEvent;
+  sync: SyncEvent;
+  error: ErrorEvent;
+  requestEnd: RequestEndEvent;
+}
+
+export interface DataSourceOptions {
+  transport: { resource: ResourceObject };
+  /** Setting a filter starts a read. Filters are always applied by the service. */
+  serverFiltering?: boolean;
+  /** The sort goes with the read; without it the rows are sorted as they arrive. */
+  serverSorting?: boolean;
+  /** Reads ask one page of `pageSize` rows. */
+  serverPaging?: boolean;
+  pageSize?: number;
+  filter?: FilterInput;
+  sort?: Sort;
+  /** Fields with a default, which `add` gives a record that lacks them. */
+  schema?: { model?: { fields?: Record<string, { defaultValue?: unknown }> } };
+  requestEnd?: Handler<RequestEndEvent>;
+  change?: Handler<ChangeEvent>;
+  error?: Handler<ErrorEvent>;
+}
+
+export class DataSource {
+  readonly #resource: ResourceObject;
+  readonly #options: DataSourceOptions;
+  readonly #events = new Events<DataSourceEvents>();
+  readonly #rows = reactive<Row[]>([]);
+  #filter: FilterInput;
+  #sort: Sort | undefined;
+  #page = 1;
+  #total = 0;
+  #lastRead: Promise<void> | undefined;
+
+  constructor(options: DataSourceOptions) {
+    this.#resource = options.transport.resource;
+    this.#options = options;
+    this.#filter = options.filter;
+    this.#sort = options.sort;
+    if (options.requestEnd) this.bind("requestEnd", options.requestEnd);
+    if (options.change) this.bind("change", options.change);
+    if (options.error) this.bind("error", options.error);
+  }
+
+  bind<K extends keyof DataSourceEvents>(event: K, handler: Handler<DataSourceEvents[K]>): void {
+    this.#events.on(event, handler);
+  }
+
+  /** Binds a handler for the next event only; it is unbound before it runs. */
+  one<K extends keyof DataSourceEvents>(event: K, handler: Handler<DataSourceEvents[K]>): void {
+    this.#events.once(event, handler);
+  }
+
+  /** Without a handler, unbinds every handler of the event. */
+  unbind<K extends keyof DataSourceEvents>(event: K, handler?: Handler<DataSourceEvents[K]>): void {
+    this.#events.off(event, handler);
+  }
+
+  filter(): FilterInput;
+  filter(filter: FilterInput): Promise<void>;
+  filter(...args: [] | [FilterInput]): FilterInput | Promise<void> {
+    if (args.length === 0) return this.#filter;
+    this.#filter = args[0];
+    this.#page = 1;
+    return this.#options.serverFiltering ? this.read() : Promise.resolve();
+  }
+
+  sort(): Sort | undefined;
+  sort(sort: Sort | undefined): Promise<void>;
+  sort(...args: [] | [Sort | undefined]): Sort | undefined | Promise<void> {
+    if (args.length === 0) return this.#sort;
+    this.#sort = args[0];
+    if (this.#options.serverSorting) return this.read();
+    this.#sortHere();
+    return Promise.resolve();
+  }
+
+  page(): number;
+  page(page: number): Promise<void>;
+  page(...args: [] | [number]): number | Promise<void> {
+    if (args.length === 0) return this.#page;
+    this.#page = args[0];
+    return this.read();
+  }
+
+  pageSize(): number | undefined {
+    return this.#options.pageSize;
+  }
+
+  /** How many rows match the filter on the service, over all pages. */
+  total(): number {
+    return this.#total;
+  }
+
+  /** Reads with the current filter, sort and page; a read started later wins over this one. */
+  read(): Promise<void> {
+    this.#lastRead = this.#read();
+    return this.#lastRead;
+  }
+
+  /** Reads only when this data source has not read yet; otherwise waits for the read under way, if any. */
+  fetch(): Promise<void> {
+    return this.#lastRead ?? this.read();
+  }
+
+  view(): readonly Row[] {
+    return this.#rows;
+  }
+
+  at(index: number): Row | undefined {
+    return this.#rows[index];
+  }
+
+  get(id: Id): Row | undefined {
+    return this.#rows.find((row) => sameId(row.id, id));
+  }
+
+  getByUid(uid: string): Row | undefined {
+    return this.#rows.find((row) => row.uid === uid);
+  }
+
+  /** Adds a record, with the schema's defaults for the fields it lacks, to be created by the next sync. */
+  add(record: ServiceRecord = {}): Row {
+    const row = this.#resource.add({ ...this.#defaults(), ...record });
+    this.#rows.push(row);
+    this.#events.emit("change", { sender: this, action: "add", items: [row] });
+    return row;
+  }
+
+  /** Marks the field changed even when the value is the same, so that the next sync sends it. */
+  set(row: Row, field: string, value: unknown): void {
+    changeRow(row, { [field]: value });
+    this.#events.emit("change", { sender: this, action: "itemchange", items: [row] });
+  }
+
+  hasChanges(): boolean {
+    return this.#rows.some(hasChanges);
+  }
+
+  /**
+   * Sends the added and changed rows one after the other and takes each answer into the row it sent.
+   * Each answer's requestEnd comes before the change and sync events, which follow when all succeeded.
+   */
+  async sync(): Promise<void> {
+    let failed = false;
+    for (const row of this.#rows.filter(hasChanges)) {
+      const type = isNewRow(row) ? "create" : "update";
+      try {
+        const answer = await this.#resource.save(row);
+        this.#events.emit("requestEnd", { sender: this, type, response: answer });
+      } catch (error) {
+        failed = true;
+        this.#emitError(error);
+      }
+    }
+    if (failed) return;
+    this.#events.emit("change", { sender: this, action: "sync", items: [...this.#rows] });
+    this.#events.emit("sync", { sender: this });
+  }
+
+  /** Puts back what was set and drops what was added but not yet created; with a row, only that row. */
+  cancelChanges(row?: Row): void {
+    const rows = row ? [row] : this.#rows.filter(hasChanges);
+    const added = rows.filter(isNewRow);
+    this.#resource.cancelChanges(row);
+    for (const dropped of added) this.#rows.splice(this.#rows.indexOf(dropped), 1);
+    this.#events.emit("change", { sender: this, action: "cancel", items: rows });
+  }
+
+  async #read(): Promise<void> {
+    try {
+      const answer = await this.#resource.read(this.#query());
+      if (answer.superseded) return;
+      this.#total = answer.total;
+      this.#rows.splice(0, this.#rows.length, ...answer.rows);
+      if (!this.#options.serverSorting) this.#sortHere();
+      this.#events.emit("requestEnd", { sender: this, type: "read", response: { data: answer.data, total: answer.total } });
+      this.#events.emit("change", { sender: this, action: "read", items: [...this.#rows] });
+    } catch (error) {
+      this.#emitError(error);
+    }
+  }
+
+  #query(): QueryParams {
+    const query: QueryParams = { filter: this.#filter };
+    if (this.#options.serverSorting) query.sort = this.#sort;
+    const pageSize = this.#options.pageSize;
+    if (this.#options.serverPaging && pageSize) {
+      query.skip = (this.#page - 1) * pageSize;
+      query.take = pageSize;
+    }
+    return query;
+  }
+
+  #sortHere(): void {
+    const sort = this.#sort;
+    if (!sort) return;
+    const sign = sort.dir === "desc" ? -1 : 1;
+    const sorted = [...this.#rows].sort((a, b) => sign * compareValues(a[sort.field], b[sort.field]));
+    this.#rows.splice(0, this.#rows.length, ...sorted);
+  }
+
+  #defaults(): ServiceRecord {
+    const fields = this.#options.schema?.model?.fields ?? {};
+    return Object.fromEntries(Object.entries(fields).filter(([, field]) => "defaultValue" in field).map(([name, field]) => [name, field.defaultValue]));
+  }
+
+  #emitError(error: unknown): void {
+    const event: ErrorEvent = error instanceof RequestFailure ? { sender: this, xhr: { ...error.request } } : { sender: this, errorThrown: error };
+    this.#events.emit("error", event);
+  }
+}
+
+const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === "null";
+
+/** Empty values first, numbers by value, anything else by its text. */
+function compareValues(a: unknown, b: unknown): number {
+  if (isEmpty(a) || isEmpty(b)) return Number(!isEmpty(a)) - Number(!isEmpty(b));
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}

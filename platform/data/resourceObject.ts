@@ -1,0 +1,148 @@
+/**
+ * One backend resource as the screens work with it: the rows it has read or been given, the writes
+ * pending on them, after-create and after-update events, and the catalog's picklists.
+ */
+import { Events, type Handler } from "./events.ts";
+import { createRequest, queryRequest, updateRequest, type QueryAnswer, type QueryParams } from "./protocol.ts";
+import { acceptAnswer, changeRow, hasChanges, isNewRow, makeRow, outgoingFields, revertRow, sameId } from "./rows.ts";
+import type { Session } from "./session.ts";
+import type { Id, PicklistAnswer, Row, ServiceRecord } from "./types.ts";
+
+export interface ResourceOptions {
+  name: string;
+  /** Resource objects never read by themselves; the option is kept so that options records say so. */
+  autoFill?: false;
+}
+
+export interface WriteEvent {
+  resource: ResourceObject;
+  success: boolean;
+  /** The row as the service stored it (on failure: as it was sent), id lists and file fields included. */
+  record: Row;
+  /** On failure: a RequestFailure (status, status text, response text) or the thrown error. */
+  error?: unknown;
+}
+
+export interface ResourceEvents {
+  afterCreate: WriteEvent;
+  afterUpdate: WriteEvent;
+}
+
+export interface ReadAnswer {
+  rows: Row[];
+  /** The records as the service sent them. */
+  data: ServiceRecord[];
+  total: number;
+  /** A later read of this resource object was started before this one was answered; its rows were not kept. */
+  superseded: boolean;
+}
+
+export class ResourceObject {
+  readonly name: string;
+  /** The resource's address on the service; file-field uploads go to it followed by the field's `src`. */
+  readonly serviceAddress: string;
+  readonly #session: Session;
+  readonly #events = new Events<ResourceEvents>();
+  #rows: Row[] = [];
+  #lastRead = 0;
+
+  /** The picklist operations `getPicklist_<field>`, one per picklist field of the catalog; each answers at once. */
+  [operation: `getPicklist_${string}`]: () => PicklistAnswer;
+
+  constructor(session: Session, options: ResourceOptions) {
+    const spec = session.resource(options.name);
+    if (!spec) throw new Error(`The catalog has no resource "${options.name}"; load the catalog first`);
+    this.name = options.name;
+    this.#session = session;
+    this.serviceAddress = session.serviceURI + spec.path;
+    for (const [field, description] of Object.entries(spec.fields)) {
+      if (description.kind !== "picklist") continue;
+      const picklistData = (description.picklist ?? []).map(({ id, name }) => ({ id, name }));
+      this[`getPicklist_${field}`] = () => ({ picklistData: picklistData.map((entry) => ({ ...entry })) });
+    }
+  }
+
+  /** Reads rows and holds them in place of those held before. */
+  async read(params: QueryParams = {}): Promise<ReadAnswer> {
+    const readNumber = ++this.#lastRead;
+    const answer = await this.#session.send<QueryAnswer>(queryRequest(this.serviceAddress, params));
+    const rows = answer.data.map((record) => makeRow(record));
+    const superseded = readNumber !== this.#lastRead;
+    if (!superseded) this.#rows = rows;
+    return { rows, data: answer.data, total: answer.total, superseded };
+  }
+
+  findById(id: Id): Row | undefined {
+    return this.#rows.find((row) => sameId(row.id, id));
+  }
+
+  /** Holds a new record, to be created by the next save. */
+  add(record: ServiceRecord): Row {
+    const row = makeRow(record, true);
+    this.#rows.push(row);
+    return row;
+  }
+
+  assign(row: Row, fields: ServiceRecord): void {
+    changeRow(row, fields);
+  }
+
+  hasChanges(): boolean {
+    return this.#rows.some(hasChanges);
+  }
+
+  /** Sends every pending create and update, one after the other; a failure does not stop the rest. */
+  async saveChanges(): Promise<WriteEvent[]> {
+    const outcomes: WriteEvent[] = [];
+    for (const row of this.#rows.filter(hasChanges)) {
+      try {
+        await this.save(row);
+        outcomes.push({ resource: this, success: true, record: row });
+      } catch (error) {
+        outcomes.push({ resource: this, success: false, record: row, error });
+      }
+    }
+    return outcomes;
+  }
+
+  /** Sends one row's create or update and takes the answer into the row; throws when it fails. */
+  async save(row: Row): Promise<ServiceRecord> {
+    const isCreate = isNewRow(row);
+    const request = isCreate
+      ? createRequest(this.serviceAddress, outgoingFields(row))
+      : updateRequest(this.serviceAddress, row.id as Id, outgoingFields(row));
+    const event = isCreate ? "afterCreate" : "afterUpdate";
+    let answer: ServiceRecord;
+    try {
+      answer = await this.#session.send<ServiceRecord>(request);
+    } catch (error) {
+      this.#events.emit(event, { resource: this, success: false, record: row, error });
+      throw error;
+    }
+    acceptAnswer(row, answer);
+    this.#events.emit(event, { resource: this, success: true, record: row });
+    return answer;
+  }
+
+  /** Puts back changed rows and drops added ones; with a row, only that row. */
+  cancelChanges(row?: Row): void {
+    const rows = row ? [row] : this.#rows.filter(hasChanges);
+    const added = new Set(rows.filter(isNewRow));
+    rows.forEach(revertRow);
+    this.#rows = this.#rows.filter((held) => !added.has(held));
+  }
+
+  subscribe<K extends keyof ResourceEvents>(event: K, handler: Handler<ResourceEvents[K]>): void {
+    this.#events.on(event, handler);
+  }
+
+  /** The handler is unsubscribed before it runs, so it sees the next write's event only. */
+  subscribeOnce<K extends keyof ResourceEvents>(event: K, handler: Handler<ResourceEvents[K]>): void {
+    this.#events.once(event, handler);
+  }
+
+  /** Without a handler, drops every subscription to the event. */
+  unsubscribe<K extends keyof ResourceEvents>(event: K, handler?: Handler<ResourceEvents[K]>): void {
+    this.#events.off(event, handler);
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * HTTP to the data service. The session token lives only in this object's private field: it is sent
+ * as a bearer header to addresses under the service address and nowhere else, and no error, event or
+ * log line carries it.
+ */
+import type { ServiceRequest } from "./protocol.ts";
+
+/** What a failed answer tells, in the shape the data source's error hook hands on as `xhr`. */
+export interface FailedRequest {
+  status: number;
+  statusText: string;
+  responseText: string;
+}
+
+export class RequestFailure extends Error {
+  readonly request: FailedRequest;
+  /** The service's error code (`AUTHENTICATION_FAILURE`, `NOT_FOUND` ...), or "" when the body has none. */
+  readonly code: string;
+
+  constructor(request: FailedRequest) {
+    super(`${request.status} ${request.statusText}`.trim());
+    this.name = "RequestFailure";
+    this.request = request;
+    this.code = errorCode(request.responseText);
+  }
+}
+
+function errorCode(responseText: string): string {
+  try {
+    const code = (JSON.parse(responseText) as { error?: { code?: unknown } }).error?.code;
+    return typeof code === "string" ? code : "";
+  } catch {
+    return "";
+  }
+}
+
+export class HttpTransport {
+  readonly serviceURI: string;
+  #token: string | null = null;
+
+  constructor(serviceURI: string) {
+    this.serviceURI = serviceURI;
+  }
+
+  get hasToken(): boolean {
+    return this.#token !== null;
+  }
+
+  setToken(token: string | null): void {
+    this.#token = token;
+  }
+
+  /** Answers the parsed JSON body (undefined for an empty one); throws RequestFailure for a non-2xx answer. */
+  async send<T>(request: ServiceRequest): Promise<T> {
+    const headers: Record<string, string> = { Accept: "application/json" };
+    // A body-less request must not claim JSON: the service refuses an empty JSON body.
+    if (request.body !== undefined) headers["Content-Type"] = "application/json";
+    if (this.#token !== null && request.url.startsWith(this.serviceURI)) headers.Authorization = `Bearer ${this.#token}`;
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      // The bearer header is the client's only credential; a cookie left from an earlier run must not sign anything.
+      credentials: "omit",
+    });
+    const text = await response.text();
+    if (!response.ok) throw new RequestFailure({ status: response.status, statusText: response.statusText, responseText: text });
+    return (text === "" ? undefined : JSON.parse(text)) as T;
+  }
+}
