@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../../service/app.ts";
+import { catalogAddress } from "./protocol.ts";
+import { Session } from "./session.ts";
 
 export const demoPassword = "demo-password-for-tests";
 export const inspector = "inspector@example.com";
@@ -27,4 +29,12 @@ export async function startService(options: { seed?: boolean; port?: number } = 
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A session signed in as the demo inspector, with the catalog loaded. */
+export async function signedInSession(service: RunningService, email = inspector): Promise<Session> {
+  const session = new Session({ serviceURI: service.serviceURI });
+  await session.login(email, demoPassword);
+  await session.addCatalog(catalogAddress(session.serviceURI));
+  return session;
 }

@@ -1,0 +1,282 @@
+import { isReactive } from "vue";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DataSource, type DataSourceOptions, type ErrorEvent, type RequestEndEvent } from "./dataSource.ts";
+import { catalogAddress } from "./protocol.ts";
+import { ResourceObject } from "./resourceObject.ts";
+import { Session } from "./session.ts";
+import { signedInSession, startService, type RunningService } from "./testService.ts";
+import type { Filter, FilterInput, Row } from "./types.ts";
+
+let service: RunningService;
+let session: Session;
+beforeAll(async () => {
+  service = await startService();
+  session = await signedInSession(service);
+});
+afterAll(() => service.close());
+afterEach(() => vi.restoreAllMocks());
+
+const inProject: Filter = { field: "locationId", operator: "==", value: "1" };
+
+function dataSource(name: string, options: Omit<DataSourceOptions, "transport"> = {}, on = session): DataSource {
+  return new DataSource({
+    transport: { resource: new ResourceObject(on, { name, autoFill: false }) },
+    serverFiltering: true,
+    schema: { model: { fields: { name: { defaultValue: "" } } } },
+    ...options,
+  });
+}
+
+async function projectElements(): Promise<readonly Row[]> {
+  const elements = dataSource("element2");
+  await elements.filter(inProject);
+  return elements.view();
+}
+
+/** The requests sent from here on, as method, address and body. */
+function watchRequests() {
+  const spy = vi.spyOn(globalThis, "fetch");
+  return () =>
+    spy.mock.calls.map(([url, init]) => ({ method: init?.method, url: String(url), body: init?.body ? JSON.parse(String(init.body)) : undefined }));
+}
+
+describe("the data source", () => {
+  it("makes a touch update that leaves the answer's id lists and type name in the row, with requestEnd before sync", async () => {
+    const seen: string[] = [];
+    let kept: RequestEndEvent["response"] | undefined;
+    const elements = dataSource("element2", {
+      requestEnd: (event) => {
+        seen.push(`requestEnd ${event.type}`);
+        if (event.type === "update") kept = event.response;
+      },
+    });
+    await elements.filter({ logic: "and", filters: [inProject, { field: "name", operator: "==", value: "VA-PT01" }] });
+    const portal = elements.at(0)!;
+    expect(portal.Celement2).toBeNull();
+    expect(typeof portal.Element_Type_Text).toBe("number");
+
+    elements.one("sync", () => seen.push(`sync with ${(portal.Celement2 as number[]).length} poles, type ${String(portal.Element_Type_Text)}`));
+    elements.set(portal, "cb_dirty", true);
+    await elements.sync();
+
+    expect(seen).toEqual(["requestEnd read", "requestEnd update", "sync with 4 poles, type Portal"]);
+    expect(kept).toMatchObject({ id: portal.id, Element_Type_Text: "Portal", Celement2: portal.Celement2 });
+    expect(portal.cb_dirty).toBe(false);
+  });
+
+  it("sends a touch update every time, also after the row came back from an earlier one", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ field: "name", operator: "==", value: "VA-P001" });
+    const requests = watchRequests();
+    for (let touch = 0; touch < 2; touch++) {
+      elements.set(elements.at(0)!, "cb_dirty", true);
+      await elements.sync();
+    }
+    expect(requests().map(({ method, body }) => ({ method, body }))).toEqual([
+      { method: "PUT", body: { cb_dirty: true } },
+      { method: "PUT", body: { cb_dirty: true } },
+    ]);
+  });
+
+  it("syncs only the rows added or set since the last sync, and takes each create's id into its row", async () => {
+    const [element] = await projectElements();
+    const photos = dataSource("ElementGallery");
+    const created: RequestEndEvent[] = [];
+    photos.bind("requestEnd", (event) => created.push(event));
+    const first = photos.add({ R369676467: element.id, locationId: "1" });
+    photos.add({ R369676467: element.id, locationId: "1" });
+    await photos.sync();
+    expect(first.id).toEqual(expect.any(Number));
+    expect(first.name).toBe("null");
+    expect(JSON.parse(String(first.image))).toEqual({ src: `${first.id}/files/image` });
+    expect(created.map((event) => event.type)).toEqual(["create", "create"]);
+
+    const requests = watchRequests();
+    photos.set(first, "name", "front view");
+    const third = photos.add({ R369676467: element.id, locationId: "1" });
+    await photos.sync();
+    expect(requests()).toEqual([
+      { method: "PUT", url: `${service.serviceURI}data/ElementGallery/${first.id}`, body: { name: "front view" } },
+      { method: "POST", url: `${service.serviceURI}data/ElementGallery`, body: { name: "", R369676467: element.id, locationId: "1" } },
+    ]);
+    expect(first.name).toBe("front view");
+    expect(third.id).toEqual(expect.any(Number));
+    expect(photos.hasChanges()).toBe(false);
+  });
+
+  it("cancels changes: set fields get their values back, added rows go, and the next sync sends nothing", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ field: "name", operator: "==", value: "VA-P002" });
+    const row = elements.at(0)!;
+    const name = row.name;
+    elements.set(row, "name", "renamed");
+    elements.add({ name: "never sent" });
+
+    elements.cancelChanges();
+    expect(row.name).toBe(name);
+    expect(elements.view()).toEqual([row]);
+
+    const requests = watchRequests();
+    const synced = vi.fn();
+    elements.one("sync", synced);
+    await elements.sync();
+    expect(requests()).toEqual([]);
+    expect(synced).toHaveBeenCalledOnce();
+  });
+
+  it("finds rows by id, by the id's decimal text and by uid, and holds them observable", async () => {
+    const elements = dataSource("element2");
+    await elements.filter(inProject);
+    const row = elements.at(3)!;
+    expect(isReactive(row)).toBe(true);
+    expect(elements.get(row.id as number)).toBe(row);
+    expect(elements.get(String(row.id))).toBe(row);
+    expect(elements.getByUid(row.uid)).toBe(row);
+    expect(elements.get(" ")).toBeUndefined();
+    expect(new Set(elements.view().map((r) => r.uid)).size).toBe(elements.view().length);
+  });
+
+  it("runs a one-shot handler for the next event only, and stops an unbound handler", async () => {
+    const elements = dataSource("Steps");
+    const once = vi.fn();
+    const always = vi.fn();
+    elements.one("change", once);
+    elements.bind("change", always);
+    await elements.read();
+    await elements.read();
+    elements.unbind("change", always);
+    await elements.read();
+    expect(once).toHaveBeenCalledOnce();
+    expect(always).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads with an or-group inside an and-group", async () => {
+    const all = await projectElements();
+    const elements = dataSource("element2");
+    await elements.filter({
+      logic: "and",
+      filters: [
+        inProject,
+        { logic: "or", filters: [{ field: "name", operator: "contains", value: "-pt" }, { field: "name", operator: "contains", value: "-A1" }] },
+      ],
+    });
+    const expected = all.filter((row) => /-PT|-A1/.test(String(row.name))).map((row) => row.id);
+    expect(expected.length).toBeGreaterThan(2);
+    expect(elements.view().map((row) => row.id)).toEqual(expected);
+    expect(elements.total()).toBe(expected.length);
+  });
+
+  it.each<[string, FilterInput]>([
+    ["an empty object", {}],
+    ["no filter", null],
+    ["an empty group", { logic: "and", filters: [] } as unknown as Filter],
+  ])("reads the whole resource with %s", async (_case, filter) => {
+    const steps = dataSource("Steps");
+    await steps.filter(filter);
+    expect(steps.view().map((row) => row.stageNum)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it("pages 30 rows at a time on the service and tells the total", async () => {
+    const all = await projectElements();
+    const elements = dataSource("element2", { serverSorting: true, sort: { field: "name", dir: "asc" }, serverPaging: true, pageSize: 30 });
+    await elements.filter(inProject);
+    const pages = [elements.view().map((row) => row.name)];
+    await elements.page(2);
+    pages.push(elements.view().map((row) => row.name));
+    await elements.page(3);
+    pages.push(elements.view().map((row) => row.name));
+
+    expect(elements.total()).toBe(all.length);
+    expect(pages.map((page) => page.length)).toEqual([30, 30, all.length - 60]);
+    expect(pages.flat()).toEqual(all.map((row) => row.name).sort());
+  });
+
+  it("sorts rows as they arrive when the service does not sort", async () => {
+    const steps = dataSource("Steps", { sort: { field: "stageNum", dir: "desc" } });
+    await steps.read();
+    expect(steps.view().map((row) => row.stageNum)).toEqual([7, 6, 5, 4, 3, 2, 1, 0]);
+  });
+
+  it("fetches once: a fetch after a read sends nothing", async () => {
+    const steps = dataSource("Steps");
+    const requests = watchRequests();
+    await steps.fetch();
+    await steps.fetch();
+    expect(requests()).toHaveLength(1);
+  });
+
+  it("shows the answer of the latest read when an earlier one is answered after it", async () => {
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
+      const number = ++sent;
+      const response = await realFetch(...args);
+      if (number === 1) await held;
+      return response;
+    });
+    const elements = dataSource("element2");
+    const changes = vi.fn();
+    elements.bind("change", changes);
+    const older = elements.filter({ field: "name", operator: "==", value: "VA-P001" });
+    await elements.filter({ field: "name", operator: "==", value: "VA-P002" });
+    release();
+    await older;
+    expect(elements.view().map((row) => row.name)).toEqual(["VA-P002"]);
+    expect(changes).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a failed request", () => {
+  it.each<[string, () => Promise<Session>, Filter, number, string]>([
+    ["a filter on an unknown field", async () => session, { field: "noSuchField", operator: "==", value: 1 }, 400, "BAD_REQUEST"],
+    ["no sign-in", async () => signedOut(service.serviceURI), inProject, 401, "UNAUTHENTICATED"],
+  ])("reaches the error hook with status and text, and no credential, for %s", async (_case, sessionFor, filter, status, code) => {
+    const errors: ErrorEvent[] = [];
+    const elements = dataSource("element2", { error: (event) => errors.push(event) }, await sessionFor());
+    const spy = vi.spyOn(globalThis, "fetch");
+    await elements.filter(filter);
+
+    expect(errors).toHaveLength(1);
+    const { xhr, errorThrown } = errors[0];
+    expect(errorThrown).toBeUndefined();
+    expect(xhr).toMatchObject({ status, statusText: expect.any(String) });
+    expect(JSON.parse(xhr!.responseText).error.code).toBe(code);
+    const sent = (spy.mock.calls[0][1]?.headers as Record<string, string>).Authorization;
+    if (sent) expect(JSON.stringify(errors[0])).not.toContain(sent.replace("Bearer ", ""));
+    expect(elements.view()).toEqual([]);
+  });
+
+  it("reaches the error hook with the thrown error when the service cannot be reached", async () => {
+    const gone = await startService({ seed: false });
+    const stranded = await signedOut(gone.serviceURI);
+    await gone.close();
+    const errors: ErrorEvent[] = [];
+    const steps = dataSource("Steps", { error: (event) => errors.push(event) }, stranded);
+    await steps.read();
+    expect(errors).toHaveLength(1);
+    expect(errors[0].xhr).toBeUndefined();
+    expect(errors[0].errorThrown).toBeInstanceOf(Error);
+  });
+
+  it("leaves a row that failed to sync changed, without a sync event", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ field: "name", operator: "==", value: "VA-P003" });
+    const errors = vi.fn();
+    const synced = vi.fn();
+    elements.bind("error", errors);
+    elements.bind("sync", synced);
+    elements.set(elements.at(0)!, "Element_Type_Text", "No such type");
+    await elements.sync();
+    expect(errors).toHaveBeenCalledOnce();
+    expect(synced).not.toHaveBeenCalled();
+    expect(elements.hasChanges()).toBe(true);
+  });
+});
+
+async function signedOut(serviceURI: string): Promise<Session> {
+  const stranger = new Session({ serviceURI });
+  await stranger.addCatalog(catalogAddress(stranger.serviceURI));
+  return stranger;
+}
