@@ -1,4 +1,4 @@
-import { isReactive } from "vue";
+import { computed, isReactive, reactive } from "vue";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DataSource, type DataSourceOptions, type ErrorEvent, type RequestEndEvent } from "./dataSource.ts";
 import { catalogAddress } from "./protocol.ts";
@@ -134,6 +134,17 @@ describe("the data source", () => {
     expect(elements.getByUid(row.uid)).toBe(row);
     expect(elements.get(" ")).toBeUndefined();
     expect(new Set(elements.view().map((r) => r.uid)).size).toBe(elements.view().length);
+  });
+
+  it("works held by an observable view model, and what is computed from its view follows reads and sets", async () => {
+    const viewModel = reactive({ dataSource: dataSource("element2") });
+    const names = computed(() => viewModel.dataSource.view().map((row) => row.name));
+    await viewModel.dataSource.filter({ field: "name", operator: "==", value: "VA-P001" });
+    expect(names.value).toEqual(["VA-P001"]);
+    viewModel.dataSource.set(viewModel.dataSource.at(0)!, "name", "VA-P001 (renamed)");
+    expect(names.value).toEqual(["VA-P001 (renamed)"]);
+    await viewModel.dataSource.filter({ field: "name", operator: "==", value: "VA-P002" });
+    expect(names.value).toEqual(["VA-P002"]);
   });
 
   it("runs a one-shot handler for the next event only, and stops an unbound handler", async () => {

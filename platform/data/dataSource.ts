@@ -3,7 +3,7 @@
  * the rows observable, and writes the rows added or set on it back through the resource object.
  * Reads, fetches and syncs never reject: a failure goes to the error event.
  */
-import { reactive } from "vue";
+import { markRaw, reactive } from "vue";
 import { Events, type Handler } from "./events.ts";
 import type { QueryParams } from "./protocol.ts";
 import type { ResourceObject } from "./resourceObject.ts";
@@ -72,6 +72,9 @@ export class DataSource {
   #lastRead: Promise<void> | undefined;
 
   constructor(options: DataSourceOptions) {
+    // View models are observable and hold data sources; a proxy around this object could not reach its
+    // private state, and the rows are observable by themselves.
+    markRaw(this);
     this.#resource = options.transport.resource;
     this.#options = options;
     this.#filter = options.filter;

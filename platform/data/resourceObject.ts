@@ -2,6 +2,7 @@
  * One backend resource as the screens work with it: the rows it has read or been given, the writes
  * pending on them, after-create and after-update events, and the catalog's picklists.
  */
+import { markRaw } from "vue";
 import { Events, type Handler } from "./events.ts";
 import { createRequest, queryRequest, updateRequest, type QueryAnswer, type QueryParams } from "./protocol.ts";
 import { acceptAnswer, changeRow, hasChanges, isNewRow, makeRow, outgoingFields, revertRow, sameId } from "./rows.ts";
@@ -52,6 +53,8 @@ export class ResourceObject {
   constructor(session: Session, options: ResourceOptions) {
     const spec = session.resource(options.name);
     if (!spec) throw new Error(`The catalog has no resource "${options.name}"; load the catalog first`);
+    // Held by observable view models, it must stay itself: a proxy could not reach its private state.
+    markRaw(this);
     this.name = options.name;
     this.#session = session;
     this.serviceAddress = session.serviceURI + spec.path;

@@ -2,6 +2,7 @@
  * The service session: form login and logout, the catalogs it holds, and the one transport through
  * which every resource object of the session talks to the service.
  */
+import { markRaw } from "vue";
 import { catalogRequest, isCatalog, loginRequest, logoutRequest, type LoginAnswer, type ServiceRequest } from "./protocol.ts";
 import { HttpTransport, RequestFailure } from "./transport.ts";
 import type { CatalogResource } from "./types.ts";
@@ -43,6 +44,8 @@ export class Session {
   readonly #resources = new Map<string, CatalogResource>();
 
   constructor(options: { serviceURI: string }) {
+    // Never wrapped in an observable proxy, which could not reach the private transport.
+    markRaw(this);
     this.serviceURI = options.serviceURI.endsWith("/") ? options.serviceURI : options.serviceURI + "/";
     this.#transport = new HttpTransport(this.serviceURI);
   }
