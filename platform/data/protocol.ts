@@ -1,6 +1,7 @@
 /**
  * The one place where the requests of service/PROTOCOL.md are shaped. Addresses are absolute;
- * `serviceURI` always ends with "/" and resource paths come from the catalog.
+ * `serviceURI` always ends with "/" and resource paths come from the catalog. Bodies travel as JSON, so a
+ * date-time value handed over as a Date goes as its ISO text, and an invalid one as null (no date).
  */
 import type { Catalog, FilterInput, Id, ServiceRecord, Sort } from "./types.ts";
 

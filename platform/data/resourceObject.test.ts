@@ -72,6 +72,17 @@ describe("a resource object", () => {
     expect(events[0].record.R365599694).toEqual(expect.arrayContaining([expect.any(Number)]));
   });
 
+  it.each([
+    ["as its ISO text", new Date(2025, 2, 5, 8), new Date(2025, 2, 5, 8).toISOString()],
+    ["as empty when it is invalid", new Date(Number.NaN), "null"],
+  ])("sends a date-time value %s", async (_case, value, stored) => {
+    const castings = resource("CASTING");
+    const row = castings.add({ R370259600: elementId, CASTINGDATE: value, FactoryName: "North plant" });
+    const [outcome] = await castings.saveChanges();
+    expect(outcome.success).toBe(true);
+    expect(row.CASTINGDATE).toBe(stored);
+  });
+
   it("tells after-create of a refused write, with the failed request", async () => {
     const steps = resource("Steps");
     const events: WriteEvent[] = [];

@@ -70,7 +70,7 @@ describe("the data provider", () => {
     expect(afterLogout.status).toBe(401);
   });
 
-  it.each([
+  it.each<[string, () => string, string, string, SessionResult]>([
     ["a wrong password", () => service.serviceURI, inspector, "wrong password", SessionResult.AUTHENTICATION_FAILURE],
     ["an unknown account", () => service.serviceURI, "nobody@example.com", demoPassword, SessionResult.AUTHENTICATION_FAILURE],
     ["an unreachable service", () => "http://127.0.0.1:9/api/", inspector, demoPassword, SessionResult.GENERAL_FAILURE],

@@ -1,0 +1,51 @@
+import { createServer, type IncomingHttpHeaders } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogAddress } from "./protocol.ts";
+import { Session, SessionError, SessionResult } from "./session.ts";
+import { demoPassword, signedInSession, startService, type RunningService } from "./testService.ts";
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+describe("the session", () => {
+  it("sends its credential to the data service only, not to a catalog elsewhere", async () => {
+    const seen: IncomingHttpHeaders[] = [];
+    const elsewhere = createServer((request, response) => {
+      seen.push(request.headers);
+      response.setHeader("content-type", "application/json");
+      response.end(JSON.stringify({ name: "other", version: 1, resources: {} }));
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+    const { port } = elsewhere.address() as { port: number };
+    try {
+      const session = await signedInSession(service);
+      await session.addCatalog(`http://127.0.0.1:${port}/catalog.json`);
+      expect(seen).toHaveLength(1);
+      expect(seen[0].authorization).toBeUndefined();
+      expect(seen[0].cookie).toBeUndefined();
+      expect(session.catalogURIs).toEqual([catalogAddress(session.serviceURI), `http://127.0.0.1:${port}/catalog.json`]);
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+  });
+
+  it("counts a login refused for too many failures as a general failure", async () => {
+    const session = new Session({ serviceURI: service.serviceURI });
+    const results: unknown[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const password = attempt < 5 ? "wrong password" : demoPassword;
+      results.push(await session.login("viewer@example.com", password).catch((error: SessionError) => error.result));
+    }
+    expect(results).toEqual([...Array(5).fill(SessionResult.AUTHENTICATION_FAILURE), SessionResult.GENERAL_FAILURE]);
+    expect(session.connected).toBe(false);
+  });
+
+  it("refuses an address that answers no catalog", async () => {
+    const session = new Session({ serviceURI: service.serviceURI });
+    await expect(session.addCatalog(service.serviceURI + "no/catalog/here.json")).rejects.toMatchObject({ result: SessionResult.GENERAL_FAILURE });
+    expect(session.catalogURIs).toEqual([]);
+  });
+});
