@@ -15,7 +15,7 @@ afterAll(() => service.close());
 
 async function upload(path: string, bytes: Buffer, { part = "fileContents", session = token } = {}) {
   const form = new FormData();
-  form.append(part, new Blob([bytes], { type: "image/jpeg" }), "element_image.jpeg");
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "element_image.jpeg");
   const response = await fetch(service.base + path, { method: "POST", body: form, headers: session ? { authorization: `Bearer ${session}` } : {} });
   return { status: response.status, body: await response.json() };
 }
