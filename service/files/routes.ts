@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { resourceSpec } from "../catalog/resources.ts";
 import { requireUser, sessionToken, type Services } from "../context.ts";
-import { answerRows, recordId } from "../data/routes.ts";
+import { answerRecord, recordId } from "../data/routes.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { pictureType } from "./store.ts";
 
@@ -28,7 +28,7 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     if (!type) throw badRequest("Only JPEG and PNG pictures are taken");
     const name = await services.files.save(bytes, type, { resource, recordId: id, field }, part.filename);
     const row = services.db.transaction(() => services.repo.attachFile(resource, id, field, name))();
-    return answerRows(services, request, resource, [row], "write")[0];
+    return answerRecord(services, request, resource, row);
   });
 }
 

@@ -98,6 +98,8 @@ export interface ProjectPlan {
   /** Where the line starts and how far each pole stands from the last, in degrees. */
   origin: { lat: number; lng: number };
   step: { lat: number; lng: number };
+  /** The share of a reached stage's items that have answers; 1 unless a data set is thinned. */
+  answerShare?: number;
 }
 
 interface Element {
@@ -228,8 +230,9 @@ const inspectors = ["Marta Ruiz", "Daniel Okafor", "Lucia Ferrer"];
 function answerChecks(writer: Writer, plan: ProjectPlan, element: Element, formId: number, stage: number, items: Shared["checkItems"], random: Random) {
   if (stage > element.progress) return;
   const partial = stage === element.progress;
+  const share = plan.answerShare ?? 1;
   items.forEach((item) => {
-    if (partial && random.next() < 0.5) return;
+    if ((partial && random.next() < 0.5) || random.next() > share) return;
     const notOk = partial && random.next() < 0.3;
     const answer = (status: string, minutesAgo: number, latest: boolean) =>
       writer.insert(
@@ -253,7 +256,7 @@ function answerChecks(writer: Writer, plan: ProjectPlan, element: Element, formI
       seedIssue(writer, plan, element, answerId, item.name, random, random.next() < 0.3);
       return;
     }
-    const redone = random.next() < 0.15;
+    const redone = random.next() < 0.05;
     if (redone) {
       const first = answer("Not Ok", random.int(6000, 9000), false);
       seedIssue(writer, plan, element, first, item.name, random, true);
@@ -292,7 +295,7 @@ function seedIssue(writer: Writer, plan: ProjectPlan, element: Element, answerId
 function answerCoreData(writer: Writer, plan: ProjectPlan, element: Element, formId: number, stage: number, items: Shared["coreItems"], random: Random) {
   if (stage > element.progress) return;
   for (const item of items) {
-    if (stage === element.progress && random.next() < 0.5) continue;
+    if ((stage === element.progress && random.next() < 0.5) || random.next() > (plan.answerShare ?? 1)) continue;
     writer.insert("CoreData", {
       Data: String(random.int(1, 40) / 2),
       name: item.name,

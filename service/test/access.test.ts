@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoPassword, startService, type RunningService } from "./harness.ts";
+
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startService({ sessionIdleMinutes: 1 });
+});
+afterAll(() => service.close());
+
+const projectsOf = async (token: string, resource = "element2") => {
+  const { body } = await service.call("POST", `data/${resource}/query`, { token, body: {} });
+  return [...new Set((body.data as { locationId: number }[]).map((row) => row.locationId))].sort();
+};
+
+describe("sign-in", () => {
+  it("compares the e-mail case-insensitively and answers the stored name", async () => {
+    const { status, body } = await service.call("POST", "auth/login", { body: { userName: " Inspector@Example.COM ", password: demoPassword } });
+    expect(status).toBe(200);
+    expect(body.userName).toBe("inspector@example.com");
+    expect(body.token).toMatch(/^[\w-]{40,}$/);
+  });
+
+  it("tells an authentication failure apart and never echoes the password", async () => {
+    const { status, body } = await service.call("POST", "auth/login", { body: { userName: "viewer@example.com", password: "wrong-secret" } });
+    expect(status).toBe(401);
+    expect(body.error.code).toBe("AUTHENTICATION_FAILURE");
+    expect(JSON.stringify(body)).not.toContain("wrong-secret");
+  });
+
+  it("throttles repeated failures for one account, even with the right password", async () => {
+    const own = await startService();
+    try {
+      for (let i = 0; i < 5; i++) await own.call("POST", "auth/login", { body: { userName: "outsider@example.com", password: `bad${i}` } });
+      const { status, body } = await own.call("POST", "auth/login", { body: { userName: "outsider@example.com", password: demoPassword } });
+      expect(status).toBe(429);
+      expect(body.error.code).toBe("THROTTLED");
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("ends the session at logout", async () => {
+    const token = await service.login("viewer@example.com");
+    expect((await service.call("GET", "auth/session", { token })).status).toBe(200);
+    expect((await service.call("POST", "auth/logout", { token })).status).toBe(204);
+    expect((await service.call("GET", "auth/session", { token })).status).toBe(401);
+  });
+
+  it("accepts the session cookie as well as the bearer header", async () => {
+    const response = await fetch(`${service.base}auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userName: "viewer@example.com", password: demoPassword }),
+    });
+    const cookie = response.headers.get("set-cookie")!;
+    expect(cookie).toMatch(/HttpOnly; SameSite=Strict/);
+    const session = await fetch(`${service.base}auth/session`, { headers: { cookie: cookie.split(";")[0] } });
+    expect(session.status).toBe(200);
+  });
+});
+
+describe("access", () => {
+  it("refuses data without a session", async () => {
+    const { status, body } = await service.call("POST", "data/Steps/query", { body: {} });
+    expect(status).toBe(401);
+    expect(body.error.code).toBe("UNAUTHENTICATED");
+  });
+
+  it.each([
+    ["inspector@example.com", [1, 2]],
+    ["viewer@example.com", [1]],
+    ["outsider@example.com", []],
+  ])("%s sees the elements of its active projects only", async (email, projects) => {
+    const token = await service.login(email);
+    expect(await projectsOf(token)).toEqual(projects);
+    expect(await projectsOf(token, "QualityImpairment")).toEqual(projects);
+  });
+
+  it("a user sees only their own assignment rows, and shared resources", async () => {
+    const token = await service.login("viewer@example.com");
+    const { body } = await service.call("POST", "data/OurUserLocation/query", { token, body: {} });
+    expect(body.data.map((row: { LoginName: string }) => row.LoginName)).toEqual(["viewer@example.com", "viewer@example.com"]);
+    const steps = await service.call("POST", "data/Steps/query", { token, body: {} });
+    expect(steps.body.total).toBe(8);
+  });
+
+  it("refuses writes into a project without an active assignment, and reads of its records by id", async () => {
+    const inspector = await service.login("inspector@example.com");
+    const viewer = await service.login("viewer@example.com");
+    const { body } = await service.call("POST", "data/element2/query", { token: inspector, body: { filter: { field: "locationId", operator: "==", value: 2 }, take: 1 } });
+    const element = body.data[0];
+    const update = await service.call("PUT", `data/element2/${element.id}`, { token: viewer, body: { Latitude: "1" } });
+    expect(update.status).toBe(404);
+    const create = await service.call("POST", "data/Check4", { token: viewer, body: { locationId: "2", status: 1 } });
+    expect(create.status).toBe(403);
+    const casting = await service.call("POST", "data/CASTING", { token: viewer, body: { R370259600: element.id } });
+    expect(casting.status).toBe(403);
+    const [after] = (await service.call("POST", "data/element2/query", { token: inspector, body: { filter: { field: "id", operator: "==", value: element.id } } })).body.data;
+    expect(after.Latitude).toBe(element.Latitude);
+  });
+});

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./harness.ts";
+
+let service: RunningService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login("inspector@example.com");
+});
+afterAll(() => service.close());
+
+const deep = (levels: number): unknown => (levels === 0 ? { field: "name", operator: "==", value: "x" } : { logic: "and", filters: [deep(levels - 1)] });
+
+const counts = async () => {
+  const read = async (resource: string) => (await service.call("POST", `data/${resource}/query`, { token, body: {} })).body.total;
+  return { Check4: await read("Check4"), element2: await read("element2"), Steps: await read("Steps") };
+};
+
+describe("bad input is answered 4xx with a clear message and changes nothing", () => {
+  it.each([
+    ["malformed JSON", "POST", "data/Check4", "{not json", 400],
+    ["an unknown resource", "POST", "data/Nothing/query", {}, 404],
+    ["an unknown field in a filter", "POST", "data/element2/query", { filter: { field: "nope", operator: "==", value: 1 } }, 400],
+    ["a field name carrying SQL", "POST", "data/element2/query", { filter: { field: 'name" OR 1=1 --', operator: "==", value: 1 } }, 400],
+    ["an operator outside the list", "POST", "data/element2/query", { filter: { field: "name", operator: "LIKE", value: "%" } }, 400],
+    ["a filter nested too deep", "POST", "data/element2/query", { filter: deep(12) }, 400],
+    ["a page size past the cap", "POST", "data/element2/query", { take: 5000 }, 400],
+    ["an unknown sort field", "POST", "data/element2/query", { sort: { field: "id; DROP TABLE element2", dir: "asc" } }, 400],
+    ["an unknown field in a record", "POST", "data/Check4", { locationId: "1", status: 1, bogus: 1 }, 400],
+    ["a picklist value that is no entry", "POST", "data/Check4", { locationId: "1", status: "Maybe" }, 400],
+    ["a signature that is no PNG data URL", "POST", "data/Check4", { locationId: "1", status: 1, signature: "javascript:alert(1)" }, 400],
+    ["a number field given a word", "PUT", "data/DynamicForms/1", { Index: "high" }, 400],
+    ["a write to a read-only resource", "POST", "data/Steps", { name: "x", stageNum: 9 }, 403],
+    ["an id that is no number", "PUT", "data/element2/1e3", { name: "x" }, 400],
+    ["an oversized body", "POST", "data/Check4", { locationId: "1", Comments: "x".repeat(5 * 1024 * 1024) }, 413],
+  ])("%s", async (_name, method, path, body, status) => {
+    const before = await counts();
+    const answer = await service.call(method, path, { token, body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.message).toEqual(expect.any(String));
+    expect(JSON.stringify(answer.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
+    expect(await counts()).toEqual(before);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./harness.ts";
+
+let service: RunningService;
+let token: string;
+const created: Record<string, number> = {};
+
+const issue = (name: string, extra: Record<string, unknown> = {}) =>
+  service.call("POST", "data/QualityImpairment", { token, body: { name, locationId: "1", ElementName: "FX", ...extra } });
+
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login("inspector@example.com");
+  for (const [key, name, extra] of [
+    ["open", "filter-case open", { Fixed: false }],
+    ["fixed", "filter-case fixed", { Fixed: true }],
+    ["unset", "filter-case unset", {}],
+    ["percent", "filter-case 50% done", { Fixed: false }],
+    ["underscore", "filter-case a_b", { Fixed: false }],
+    ["lookalike", "filter-case axb", { Fixed: false }],
+  ] as const) {
+    const { status, body } = await issue(name, extra);
+    expect(status).toBe(201);
+    created[key] = body.id;
+  }
+});
+afterAll(() => service.close());
+
+const ours = { field: "ElementName", operator: "==", value: "FX" };
+const and = (...filters: unknown[]) => ({ logic: "and", filters: [ours, ...filters] });
+
+async function ids(filter: unknown) {
+  const { status, body } = await service.call("POST", "data/QualityImpairment/query", { token, body: { filter } });
+  expect(status).toBe(200);
+  return (body.data as { id: number }[]).map((row) => row.id).sort((a, b) => a - b);
+}
+
+const keys = (...names: string[]) => names.map((name) => created[name]).sort((a, b) => a - b);
+
+describe("filters", () => {
+  it.each([
+    ["!= is null-safe: Fixed != 1 lists false and empty", and({ field: "Fixed", operator: "!=", value: 1 }), ["open", "unset", "percent", "underscore", "lookalike"]],
+    ["neq with true is the same as != 1", and({ field: "Fixed", operator: "neq", value: true }), ["open", "unset", "percent", "underscore", "lookalike"]],
+    ["== 0 matches false but not empty", and({ field: "Fixed", operator: "==", value: 0 }), ["open", "percent", "underscore", "lookalike"]],
+    ["eq true matches a stored true", and({ field: "Fixed", operator: "eq", value: true }), ["fixed"]],
+    ['== "null" asks for an empty field', and({ field: "Fixed", operator: "==", value: "null" }), ["unset"]],
+    ["contains takes % literally", and({ field: "name", operator: "contains", value: "%" }), ["percent"]],
+    ["contains takes _ literally", and({ field: "name", operator: "contains", value: "a_b" }), ["underscore"]],
+    ["contains ignores ASCII case", and({ field: "name", operator: "contains", value: "AXB" }), ["lookalike"]],
+    ["a numeric field equals its decimal text", and({ field: "locationId", operator: "==", value: "1" }), ["open", "fixed", "unset", "percent", "underscore", "lookalike"]],
+    [
+      "an or-group inside an and-group",
+      and({ logic: "or", filters: [{ field: "name", operator: "contains", value: "open" }, { field: "name", operator: "contains", value: "fixed" }] }),
+      ["open", "fixed"],
+    ],
+    ["an empty or-group reads everything it is joined with", and({ logic: "or", filters: [] }), ["open", "fixed", "unset", "percent", "underscore", "lookalike"]],
+  ])("%s", async (_name, filter, expected) => {
+    expect(await ids(filter)).toEqual(keys(...expected));
+  });
+
+  it('id == " " answers no rows and no error', async () => {
+    expect(await ids({ field: "id", operator: "==", value: " " })).toEqual([]);
+  });
+
+  it("element types filter by entry name or id alike", async () => {
+    const byName = await service.call("POST", "data/element2/query", { token, body: { filter: { field: "Element_Type_Text", operator: "==", value: "OCS Wire" } } });
+    const byId = await service.call("POST", "data/element2/query", { token, body: { filter: { field: "Element_Type_Text", operator: "==", value: 4 } } });
+    expect(byName.body.total).toBeGreaterThan(0);
+    expect(byName.body.data.map((row: { id: number }) => row.id)).toEqual(byId.body.data.map((row: { id: number }) => row.id));
+    expect(byName.body.data.every((row: { Element_Type_Text: unknown }) => row.Element_Type_Text === 4)).toBe(true);
+  });
+
+  it("pages 30 rows with the total of all matches, sorted by name", async () => {
+    const filter = { field: "locationId", operator: "==", value: "1" };
+    const first = await service.call("POST", "data/element2/query", { token, body: { filter, sort: { field: "name", dir: "asc" }, skip: 0, take: 30 } });
+    const second = await service.call("POST", "data/element2/query", { token, body: { filter, sort: { field: "name", dir: "asc" }, skip: 30, take: 30 } });
+    const names = [...first.body.data, ...second.body.data].map((row: { name: string }) => row.name);
+    expect(first.body.data).toHaveLength(30);
+    expect(first.body.total).toBeGreaterThanOrEqual(80);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(names).size).toBe(60);
+  });
+});

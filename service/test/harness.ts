@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp, type App, type AppOptions } from "../app.ts";
+
+export const demoPassword = "demo-password";
+
+export interface RunningService {
+  app: App;
+  /** The service address, with its trailing slash. */
+  base: string;
+  /** A session token for a demo account. */
+  login(email: string): Promise<string>;
+  /** A JSON request with an optional session; answers status and parsed body. */
+  call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: any }>;
+  close(): Promise<void>;
+}
+
+/** A real service on a temporary folder with the demo data, listening on a free port. */
+export async function startService(options: Partial<AppOptions> = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), "ocs-service-"));
+  const app = await buildApp({ dataDir, seed: true, demoPassword, ...options });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  const base = `${address}/api/`;
+  const call: RunningService["call"] = async (method, path, { token, body } = {}) => {
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers["content-type"] = "application/json";
+    const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body) });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body: parsed };
+  };
+  return {
+    app,
+    base,
+    call,
+    async login(email) {
+      const { status, body } = await call("POST", "auth/login", { body: { userName: email, password: demoPassword } });
+      if (status !== 200) throw new Error(`login of ${email} answered ${status}`);
+      return body.token;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

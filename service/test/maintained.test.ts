@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./harness.ts";
+
+let service: RunningService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login("inspector@example.com");
+});
+afterAll(() => service.close());
+
+const post = (resource: string, body: unknown) => service.call("POST", `data/${resource}`, { token, body });
+const put = (resource: string, id: number, body: unknown) => service.call("PUT", `data/${resource}/${id}`, { token, body });
+const query = async (resource: string, filter: unknown) => (await service.call("POST", `data/${resource}/query`, { token, body: { filter } })).body.data;
+const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
+const all = (...filters: unknown[]) => ({ logic: "and", filters });
+
+const statusId = { Ok: 1, "Not Ok": 2, "N/A": 3 };
+
+/** A pole of project 1 with its forms, answered through the service as the app would. */
+async function freshPole() {
+  const [pole] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("elementStage", 0)));
+  const forms = await query("DynamicForms", eq("R365596097", pole.id));
+  const touched = await Promise.all(forms.map((form: { id: number; name: string }) => put("DynamicForms", form.id, { name: form.name })));
+  return { pole, forms: touched.map((answer) => answer.body) };
+}
+
+const answer = (form: any, item: number, status: keyof typeof statusId) =>
+  post("Check4", { R365596106: String(form.id), R365688751: item, status: statusId[status], locationId: "1", LastUpdate: true, Comments: "" });
+
+describe("what the service maintains", () => {
+  it("a second answer to one item leaves one latest, named after the signed-in user", async () => {
+    const { forms } = await freshPole();
+    const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
+    const item = form.R365599694[0];
+    const first = await answer(form, item, "Not Ok");
+    const second = await answer(form, item, "Ok");
+    expect(second.body.CreatedByText).toBe("Marta Ruiz");
+    const latest = await query("Check4", all(eq("R365596106", form.id), eq("R365688751", item), eq("LastUpdate", true)));
+    expect(latest.map((row: { id: number }) => row.id)).toEqual([second.body.id]);
+    expect(first.body.LastUpdate).toBe(true);
+  });
+
+  it("answers move the form and stage percentages, the current stage and the project counters", async () => {
+    const { pole, forms } = await freshPole();
+    const dashboard = async () => (await query("QualityDashboard", eq("locationId", "1")))[0];
+    const before = await dashboard();
+    const stageZero = forms.filter((f: any) => f.stageNum === 0);
+    const checks = stageZero.find((f: any) => f.CoreData === 0);
+    const core = stageZero.find((f: any) => f.CoreData === 1);
+
+    const items: number[] = checks.R365599694;
+    await answer(checks, items[0], "Ok");
+    await answer(checks, items[1], "Not Ok");
+    let [form] = await query("DynamicForms", eq("id", checks.id));
+    expect(form.PercentageComplete).toBe(Math.round((100 * 1) / items.length));
+
+    for (const item of items) await answer(checks, item, item === items[0] ? "N/A" : "Ok");
+    for (const item of core.R369426825) await post("CoreData", { R369589302: core.id, R369425614: item, Data: "12.5", locationId: "1", LastUpdate: true });
+    [form] = await query("DynamicForms", eq("id", checks.id));
+    expect(form.PercentageComplete).toBe(100);
+
+    const [element] = await query("element2", eq("id", pole.id));
+    expect(element.stage0Persent).toBe(100);
+    expect(element.elementStage).toBe(1);
+    const [stepOne] = await query("Steps", eq("stageNum", 1));
+    expect(element.R363890883).toBe(stepOne.id);
+    const after = await dashboard();
+    expect([after.stage0, after.stage1]).toEqual([before.stage0 - 1, before.stage1 + 1]);
+  });
+
+  it("a casting record counts at stage 1 and is named by the element", async () => {
+    const [element] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("R370259600", "null")));
+    const { body: casting } = await post("CASTING", { R370259600: element.id, FactoryName: "Plant 7", CASTINGDATE: "2026-12-01T07:00:00.000Z" });
+    const [after] = await query("element2", eq("id", element.id));
+    expect(after.R370259600).toBe(casting.id);
+    expect(after.stage1Persent).toBeGreaterThan(element.stage1Persent === "null" ? -1 : element.stage1Persent);
+  });
+
+  it("an issue is named by its answer", async () => {
+    const { forms } = await freshPole();
+    const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
+    const { body: notOk } = await answer(form, form.R365599694[0], "Not Ok");
+    const { body: issue } = await post("QualityImpairment", { R371573875: notOk.id, name: "x", locationId: "1", Fixed: false });
+    const [stored] = await query("Check4", eq("id", notOk.id));
+    expect(stored.R371573875).toBe(issue.id);
+  });
+});
+
+describe("write answers", () => {
+  it("a touch update answers the id lists, the type name and the file field's src, and stores cb_dirty false", async () => {
+    const [portal] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Portal")));
+    expect(portal.Celement2).toBeNull();
+    const { status, body } = await put("element2", portal.id, { ...portal, cb_dirty: true });
+    expect(status).toBe(200);
+    expect(body.Element_Type_Text).toBe("Portal");
+    expect(body.Celement2.length).toBeGreaterThanOrEqual(2);
+    expect(JSON.parse(body.StaticMap)).toEqual({ src: `${portal.id}/files/StaticMap` });
+    expect(body.cb_dirty).toBe(false);
+    expect(body.updatedAt).toBe(portal.updatedAt);
+  });
+
+  it("updatedAt moves when a stored value changes", async () => {
+    const [element] = await query("element2", eq("locationId", "2"));
+    const { body } = await put("element2", element.id, { Latitude: "41.00001", Longtitud: "2.00001" });
+    expect(body.Latitude).toBe("41.00001");
+    expect(body.updatedAt > element.updatedAt).toBe(true);
+  });
+
+  it("managed fields sent by a client are ignored", async () => {
+    const [element] = await query("element2", eq("locationId", "2"));
+    const { body } = await put("element2", element.id, { elementStage: 7, stage0Persent: 99, Celement2: [1] });
+    expect([body.elementStage, body.stage0Persent]).toEqual([element.elementStage, element.stage0Persent]);
+  });
+});

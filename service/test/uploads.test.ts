@@ -1,0 +1,79 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./harness.ts";
+
+const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
+
+let service: RunningService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startService({ uploadLimitMb: 1 });
+  token = await service.login("inspector@example.com");
+});
+afterAll(() => service.close());
+
+async function upload(path: string, bytes: Buffer, { part = "fileContents", session = token } = {}) {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "element_image.jpeg");
+  const response = await fetch(service.base + path, { method: "POST", body: form, headers: session ? { authorization: `Bearer ${session}` } : {} });
+  return { status: response.status, body: await response.json() };
+}
+
+async function newPhotoRecord() {
+  const { body } = await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } });
+  return body;
+}
+
+describe("file-field uploads", () => {
+  it("stores the picture and fills the display address, which serves it", async () => {
+    const record = await newPhotoRecord();
+    expect(record.imageURL).toBe("null");
+    const { src } = JSON.parse(record.image);
+    const { status, body } = await upload(`data/ElementGallery/${src}?objName=ElementGallery`, jpeg);
+    expect(status).toBe(200);
+    expect(body.imageURL).toMatch(/\/api\/files\/[0-9a-f]{32}\.jpg\?expires=\d+&sig=/);
+    const picture = await fetch(body.imageURL);
+    expect(picture.status).toBe(200);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(jpeg);
+    const tampered = await fetch(body.imageURL.replace(/sig=./, "sig=x"));
+    expect(tampered.status).toBe(404);
+  });
+
+  it.each([
+    ["a text posing as a picture", "ElementGallery", "ElementGallery", () => Buffer.from("GIF89a not really"), {}, 400],
+    ["an objName naming another resource", "ElementGallery", "CASTING", () => jpeg, {}, 400],
+    ["a field that is no file field", "ElementGallery", "ElementGallery", () => jpeg, { field: "imageURL" }, 400],
+    ["a file part with another name", "ElementGallery", "ElementGallery", () => jpeg, { part: "file" }, 400],
+    ["no session", "ElementGallery", "ElementGallery", () => jpeg, { session: "" }, 401],
+    ["a picture past the size limit", "ElementGallery", "ElementGallery", () => Buffer.concat([jpeg, Buffer.alloc(1024 * 1024 + 10)]), {}, 413],
+  ])("refuses %s and stores nothing", async (_name, resource, objName, bytes, options: { field?: string; part?: string; session?: string }, status) => {
+    const record = await newPhotoRecord();
+    const field = options.field ?? "image";
+    const answer = await upload(`data/${resource}/${record.id}/files/${field}?objName=${objName}`, bytes(), options);
+    expect(answer.status).toBe(status);
+    const [stored] = (await service.call("POST", "data/ElementGallery/query", { token, body: { filter: { field: "id", operator: "==", value: record.id } } })).body.data;
+    expect(stored.imageURL).toBe("null");
+  });
+
+  it("refuses a src naming a record the user cannot see", async () => {
+    const viewer = await service.login("viewer@example.com");
+    const [element] = (await service.call("POST", "data/element2/query", { token, body: { filter: { field: "locationId", operator: "==", value: 2 }, take: 1 } })).body.data;
+    const { body } = await service.call("POST", "data/ElementGallery", { token, body: { R369676467: element.id, locationId: "2" } });
+    expect((await upload(`data/ElementGallery/${body.id}/files/image?objName=ElementGallery`, jpeg, { session: viewer })).status).toBe(404);
+  });
+});
+
+describe("static map image", () => {
+  it("draws a PNG of the asked size that a canvas may read", async () => {
+    const response = await fetch(`${service.base}staticmap?center=40.1,-3.2&size=220x350&zoom=16&maptype=roadmap&markers=color:red|40.1,-3.2`);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    const png = Buffer.from(await response.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([220, 350]);
+  });
+
+  it.each(["size=5000x10&center=1,1", "size=220x350&center=north", "size=abc"])("answers 400 to %s", async (query) => {
+    expect((await fetch(`${service.base}staticmap?${query}`)).status).toBe(400);
+  });
+});
