@@ -1,17 +1,17 @@
 import { computed, isReactive, reactive } from "vue";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DataSource, type DataSourceOptions, type ErrorEvent, type RequestEndEvent } from "./dataSource.ts";
-import { catalogAddress } from "./protocol.ts";
 import { ResourceObject } from "./resourceObject.ts";
 import { Session } from "./session.ts";
-import { signedInSession, startService, type RunningService } from "./testService.ts";
+import { startService, type RunningService } from "../../service/test/harness.ts";
+import { signedInSession, signedOutSession } from "./testSession.ts";
 import type { Filter, FilterInput, Row } from "./types.ts";
 
 let service: RunningService;
 let session: Session;
 beforeAll(async () => {
   service = await startService();
-  session = await signedInSession(service);
+  session = await signedInSession(service.base);
 });
 afterAll(() => service.close());
 afterEach(() => vi.restoreAllMocks());
@@ -96,8 +96,8 @@ describe("the data source", () => {
     const third = photos.add({ R369676467: element.id, locationId: "1" });
     await photos.sync();
     expect(requests()).toEqual([
-      { method: "PUT", url: `${service.serviceURI}data/ElementGallery/${first.id}`, body: { name: "front view" } },
-      { method: "POST", url: `${service.serviceURI}data/ElementGallery`, body: { name: "", R369676467: element.id, locationId: "1" } },
+      { method: "PUT", url: `${service.base}data/ElementGallery/${first.id}`, body: { name: "front view" } },
+      { method: "POST", url: `${service.base}data/ElementGallery`, body: { name: "", R369676467: element.id, locationId: "1" } },
     ]);
     expect(first.name).toBe("front view");
     expect(third.id).toEqual(expect.any(Number));
@@ -242,7 +242,7 @@ describe("the data source", () => {
 describe("a failed request", () => {
   it.each<[string, () => Promise<Session>, Filter, number, string]>([
     ["a filter on an unknown field", async () => session, { field: "noSuchField", operator: "==", value: 1 }, 400, "BAD_REQUEST"],
-    ["no sign-in", async () => signedOut(service.serviceURI), inProject, 401, "UNAUTHENTICATED"],
+    ["no sign-in", async () => signedOutSession(service.base), inProject, 401, "UNAUTHENTICATED"],
   ])("reaches the error hook with status and text, and no credential, for %s", async (_case, sessionFor, filter, status, code) => {
     const errors: ErrorEvent[] = [];
     const elements = dataSource("element2", { error: (event) => errors.push(event) }, await sessionFor());
@@ -261,7 +261,7 @@ describe("a failed request", () => {
 
   it("reaches the error hook with the thrown error when the service cannot be reached", async () => {
     const gone = await startService({ seed: false });
-    const stranded = await signedOut(gone.serviceURI);
+    const stranded = await signedOutSession(gone.base);
     await gone.close();
     const errors: ErrorEvent[] = [];
     const steps = dataSource("Steps", { error: (event) => errors.push(event) }, stranded);
@@ -285,9 +285,3 @@ describe("a failed request", () => {
     expect(elements.hasChanges()).toBe(true);
   });
 });
-
-async function signedOut(serviceURI: string): Promise<Session> {
-  const stranger = new Session({ serviceURI });
-  await stranger.addCatalog(catalogAddress(stranger.serviceURI));
-  return stranger;
-}

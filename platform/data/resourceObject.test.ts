@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DataSource } from "./dataSource.ts";
 import { ResourceObject, type WriteEvent } from "./resourceObject.ts";
 import { Session } from "./session.ts";
-import { signedInSession, startService, type RunningService } from "./testService.ts";
+import { startService, type RunningService } from "../../service/test/harness.ts";
+import { signedInSession } from "./testSession.ts";
 import { RequestFailure } from "./transport.ts";
 import type { Id } from "./types.ts";
 
@@ -11,7 +12,7 @@ let session: Session;
 let elementId: Id;
 beforeAll(async () => {
   service = await startService();
-  session = await signedInSession(service);
+  session = await signedInSession(service.base);
   const elements = new ResourceObject(session, { name: "element2" });
   elementId = (await elements.read({ filter: { field: "name", operator: "==", value: "VA-P001" } })).rows[0].id as Id;
 });
@@ -33,7 +34,7 @@ describe("a resource object", () => {
     expect(record).toBe(row);
     expect(record.id).toEqual(expect.any(Number));
     expect(JSON.parse(String(record.image))).toEqual({ src: `${record.id}/files/image` });
-    expect(gallery.serviceAddress).toBe(`${service.serviceURI}data/ElementGallery/`);
+    expect(gallery.serviceAddress).toBe(`${service.base}data/ElementGallery/`);
 
     gallery.add({ R369676467: elementId, locationId: "1" });
     await gallery.saveChanges();
@@ -112,6 +113,6 @@ describe("a resource object", () => {
 
   it("cannot be made for a resource that no loaded catalog names", () => {
     expect(() => resource("NoSuchResource")).toThrow(/NoSuchResource/);
-    expect(() => new ResourceObject(new Session({ serviceURI: service.serviceURI }), { name: "element2" })).toThrow(/catalog/);
+    expect(() => new ResourceObject(new Session({ serviceURI: service.base }), { name: "element2" })).toThrow(/catalog/);
   });
 });

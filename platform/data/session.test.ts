@@ -2,7 +2,8 @@ import { createServer, type IncomingHttpHeaders } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogAddress } from "./protocol.ts";
 import { Session, SessionError, SessionResult } from "./session.ts";
-import { demoPassword, signedInSession, startService, type RunningService } from "./testService.ts";
+import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
+import { signedInSession } from "./testSession.ts";
 
 let service: RunningService;
 beforeAll(async () => {
@@ -21,7 +22,7 @@ describe("the session", () => {
     await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
     const { port } = elsewhere.address() as { port: number };
     try {
-      const session = await signedInSession(service);
+      const session = await signedInSession(service.base);
       await session.addCatalog(`http://127.0.0.1:${port}/catalog.json`);
       expect(seen).toHaveLength(1);
       expect(seen[0].authorization).toBeUndefined();
@@ -33,7 +34,7 @@ describe("the session", () => {
   });
 
   it("counts a login refused for too many failures as a general failure", async () => {
-    const session = new Session({ serviceURI: service.serviceURI });
+    const session = new Session({ serviceURI: service.base });
     const results: unknown[] = [];
     for (let attempt = 0; attempt < 6; attempt++) {
       const password = attempt < 5 ? "wrong password" : demoPassword;
@@ -44,8 +45,8 @@ describe("the session", () => {
   });
 
   it("refuses an address that answers no catalog", async () => {
-    const session = new Session({ serviceURI: service.serviceURI });
-    await expect(session.addCatalog(service.serviceURI + "no/catalog/here.json")).rejects.toMatchObject({ result: SessionResult.GENERAL_FAILURE });
+    const session = new Session({ serviceURI: service.base });
+    await expect(session.addCatalog(service.base + "no/catalog/here.json")).rejects.toMatchObject({ result: SessionResult.GENERAL_FAILURE });
     expect(session.catalogURIs).toEqual([]);
   });
 });

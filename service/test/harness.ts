@@ -16,11 +16,11 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** A real service on a temporary folder with the demo data, listening on a free port. */
+/** A real service on a temporary folder with the demo data, listening on a free port (or on `options.port`). */
 export async function startService(options: Partial<AppOptions> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), "ocs-service-"));
   const app = await buildApp({ dataDir, seed: true, demoPassword, ...options });
-  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
   const base = `${address}/api/`;
   const call: RunningService["call"] = async (method, path, { token, body } = {}) => {
     const headers: Record<string, string> = {};

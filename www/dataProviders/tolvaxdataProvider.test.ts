@@ -1,7 +1,8 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SessionResult } from "../../platform/data/index.ts";
-import { demoPassword, inspector, startService, type RunningService } from "../../platform/data/testService.ts";
+import { inspector } from "../../platform/data/testSession.ts";
+import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
 import { createTolvaxDataProvider, tolvaxdataProvider, type TolvaxDataProvider } from "./tolvaxdataProvider.ts";
 
@@ -46,7 +47,7 @@ describe("the data provider", () => {
   });
 
   it("answers currentUser by rejecting before login, with the user name after it, and by rejecting after logout", async () => {
-    const provider = createTolvaxDataProvider(service.serviceURI);
+    const provider = createTolvaxDataProvider(service.base);
     expect(await settled(provider.Users.currentUser())).toEqual({ resolved: false, value: undefined });
 
     const signIn = await login(provider, inspector, demoPassword);
@@ -61,18 +62,18 @@ describe("the data provider", () => {
   });
 
   it("ends the session on the service at logout", async () => {
-    const provider = createTolvaxDataProvider(service.serviceURI);
+    const provider = createTolvaxDataProvider(service.base);
     await login(provider, inspector, demoPassword);
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     await logout(provider);
     const token = (fetchSpy.mock.calls[0][1]?.headers as Record<string, string>).Authorization;
-    const afterLogout = await fetch(service.serviceURI + "auth/session", { headers: { Authorization: token } });
+    const afterLogout = await fetch(service.base + "auth/session", { headers: { Authorization: token } });
     expect(afterLogout.status).toBe(401);
   });
 
   it.each<[string, () => string, string, string, SessionResult]>([
-    ["a wrong password", () => service.serviceURI, inspector, "wrong password", SessionResult.AUTHENTICATION_FAILURE],
-    ["an unknown account", () => service.serviceURI, "nobody@example.com", demoPassword, SessionResult.AUTHENTICATION_FAILURE],
+    ["a wrong password", () => service.base, inspector, "wrong password", SessionResult.AUTHENTICATION_FAILURE],
+    ["an unknown account", () => service.base, "nobody@example.com", demoPassword, SessionResult.AUTHENTICATION_FAILURE],
     ["an unreachable service", () => "http://127.0.0.1:9/api/", inspector, demoPassword, SessionResult.GENERAL_FAILURE],
   ])("fails a login with %s with its result code as the second value", async (_case, address, email, password, code) => {
     const provider = createTolvaxDataProvider(address());
@@ -85,7 +86,7 @@ describe("the data provider", () => {
   });
 
   it("loads the catalog once: concurrent calls share one request and a later call sends nothing", async () => {
-    const provider = createTolvaxDataProvider(service.serviceURI);
+    const provider = createTolvaxDataProvider(service.base);
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     await Promise.all([provider.loadCatalogs(), provider.loadCatalogs()]);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
@@ -111,7 +112,7 @@ describe("the data provider", () => {
   });
 
   it("registers nothing and calls done at once", () => {
-    const provider = createTolvaxDataProvider(service.serviceURI);
+    const provider = createTolvaxDataProvider(service.base);
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     const done = vi.fn(() => "answer");
     expect(provider.Users.register(inspector, demoPassword, {}, done, vi.fn())).toBe("answer");
