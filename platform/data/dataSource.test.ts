@@ -1,6 +1,6 @@
 import { computed, isReactive, reactive } from "vue";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { DataSource, type DataSourceOptions, type ErrorEvent, type RequestEndEvent } from "./dataSource.ts";
+import { DataSource, type DataSourceOptions, type DataSourceErrorEvent, type RequestEndEvent } from "./dataSource.ts";
 import { ResourceObject } from "./resourceObject.ts";
 import { Session } from "./session.ts";
 import { startService, type RunningService } from "../../service/test/harness.ts";
@@ -244,7 +244,7 @@ describe("a failed request", () => {
     ["a filter on an unknown field", async () => session, { field: "noSuchField", operator: "==", value: 1 }, 400, "BAD_REQUEST"],
     ["no sign-in", async () => signedOutSession(service.base), inProject, 401, "UNAUTHENTICATED"],
   ])("reaches the error hook with status and text, and no credential, for %s", async (_case, sessionFor, filter, status, code) => {
-    const errors: ErrorEvent[] = [];
+    const errors: DataSourceErrorEvent[] = [];
     const elements = dataSource("element2", { error: (event) => errors.push(event) }, await sessionFor());
     const spy = vi.spyOn(globalThis, "fetch");
     await elements.filter(filter);
@@ -263,7 +263,7 @@ describe("a failed request", () => {
     const gone = await startService({ seed: false });
     const stranded = await signedOutSession(gone.base);
     await gone.close();
-    const errors: ErrorEvent[] = [];
+    const errors: DataSourceErrorEvent[] = [];
     const steps = dataSource("Steps", { error: (event) => errors.push(event) }, stranded);
     await steps.read();
     expect(errors).toHaveLength(1);

@@ -11,12 +11,10 @@ import { changeRow, hasChanges, isNewRow, sameId } from "./rows.ts";
 import { RequestFailure, type FailedRequest } from "./transport.ts";
 import type { FilterInput, Id, Row, ServiceRecord, Sort } from "./types.ts";
 
-export interface RequestEndEvent {
-  sender: DataSource;
-  type: "read" | "create" | "update";
-  /** The service's answer: `{ data, total }` for a read, the stored record for a create or an update. */
-  response: { data: ServiceRecord[]; total: number } | ServiceRecord;
-}
+/** An answered request and the service's answer: `{ data, total }` for a read, the stored record for a write. */
+export type RequestEndEvent =
+  | { sender: DataSource; type: "read"; response: { data: ServiceRecord[]; total: number } }
+  | { sender: DataSource; type: "create" | "update"; response: ServiceRecord };
 
 export interface ChangeEvent {
   sender: DataSource;
@@ -29,7 +27,7 @@ export interface SyncEvent {
 }
 
 /** A failure: `xhr` when the service answered it, `errorThrown` when no answer came. Never a credential. */
-export interface ErrorEvent {
+export interface DataSourceErrorEvent {
   sender: DataSource;
   xhr?: FailedRequest;
   errorThrown?: unknown;
@@ -38,7 +36,7 @@ export interface ErrorEvent {
 export interface DataSourceEvents {
   change: ChangeEvent;
   sync: SyncEvent;
-  error: ErrorEvent;
+  error: DataSourceErrorEvent;
   requestEnd: RequestEndEvent;
 }
 
@@ -57,7 +55,7 @@ export interface DataSourceOptions {
   schema?: { model?: { fields?: Record<string, { defaultValue?: unknown }> } };
   requestEnd?: Handler<RequestEndEvent>;
   change?: Handler<ChangeEvent>;
-  error?: Handler<ErrorEvent>;
+  error?: Handler<DataSourceErrorEvent>;
 }
 
 export class DataSource {
@@ -248,7 +246,7 @@ export class DataSource {
   }
 
   #emitError(error: unknown): void {
-    const event: ErrorEvent = error instanceof RequestFailure ? { sender: this, xhr: { ...error.request } } : { sender: this, errorThrown: error };
+    const event: DataSourceErrorEvent = error instanceof RequestFailure ? { sender: this, xhr: { ...error.request } } : { sender: this, errorThrown: error };
     this.#events.emit("error", event);
   }
 }
