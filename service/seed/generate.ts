@@ -108,6 +108,8 @@ interface Element {
   name: string;
   stages: number[];
   progress: number;
+  Latitude: string | null;
+  Longtitud: string | null;
 }
 
 /** Builds one project's elements, forms, answers, issues and foundation records. */
@@ -141,19 +143,20 @@ function placeElements(writer: Writer, plan: ProjectPlan, random: Random): Eleme
   const add = (type: string, name: string, related: Values = {}) => {
     const stages = stagesOf[type];
     const progress = random.int(stages[0], stages[stages.length - 1] + 1);
+    const place = position();
     const values: Values = {
       name,
       locationId: plan.locationId,
       Element_Type_Text: typeId(type),
       ...Object.fromEntries(stages.map((stage) => [`Step${stage}`, 1])),
-      ...position(),
+      ...place,
       KP: `${(12 + mast * 0.06).toFixed(3)}`,
       Track: random.pick(["1", "2"]),
       ...elementTexts(type, random),
       ...related,
     };
     const id = writer.insert("element2", values, random.int(60, 40_000));
-    const element = { id, type, name, stages, progress };
+    const element = { id, type, name, stages, progress, ...place };
     elements.push(element);
     return element;
   };
@@ -276,6 +279,8 @@ function seedIssue(writer: Writer, plan: ProjectPlan, element: Element, answerId
       R371573875: answerId,
       R371733782: element.id,
       locationId: plan.locationId,
+      Latitude: element.Latitude,
+      longitude: element.Longtitud,
       Description: random.pick([
         "Foundation bolts out of tolerance, re-drill and grout",
         "Cantilever register arm fitted upside down",

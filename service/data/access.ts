@@ -1,0 +1,32 @@
+import type { ResourceSpec } from "../catalog/types.ts";
+import { quote } from "../db/migrations.ts";
+import type { Clause } from "./filter.ts";
+
+/** The signed-in user a request acts for, with the projects of their active assignments. */
+export interface User {
+  id: number;
+  email: string;
+  displayName: string;
+  projects: number[];
+}
+
+const inProjects = "IN (SELECT value FROM json_each(?))";
+
+/** The condition that limits a resource's rows to what the user may see. */
+export function scopeClause(spec: ResourceSpec, user: User): Clause {
+  const projects = JSON.stringify(user.projects);
+  switch (spec.scope.kind) {
+    case "project":
+      return { sql: `locationId ${inProjects}`, params: [projects] };
+    case "element":
+      // EXISTS per row rather than IN (all visible elements): a user of many projects sees a great many elements.
+      return {
+        sql: `EXISTS (SELECT 1 FROM element2 AS scope WHERE scope.id = ${quote(spec.scope.field)} AND scope.locationId ${inProjects})`,
+        params: [projects],
+      };
+    case "ownLogin":
+      return { sql: "lower(LoginName) = ?", params: [user.email] };
+    case "global":
+      return { sql: "1", params: [] };
+  }
+}

@@ -1,0 +1,87 @@
+import type { FieldSpec, ResourceSpec } from "../catalog/types.ts";
+import { quote } from "../db/migrations.ts";
+import { badRequest } from "../errors.ts";
+import { asNumber, asYesNo, picklistId, type SqlValue } from "./values.ts";
+
+export const filterLimits = { depth: 8, conditions: 500 };
+
+const operators = { "==": "eq", eq: "eq", "!=": "neq", neq: "neq", contains: "contains" } as const;
+
+export interface Clause {
+  sql: string;
+  params: SqlValue[];
+}
+
+const always: Clause = { sql: "1", params: [] };
+const never: Clause = { sql: "0", params: [] };
+
+const isEmptyValue = (value: unknown) => value === null || value === undefined || value === "null";
+
+/** The value a condition compares with, in the column's terms; undefined when no stored value can equal it. */
+function comparable(spec: FieldSpec, value: unknown): SqlValue | undefined {
+  switch (spec.kind) {
+    case "number":
+    case "relation":
+      return asNumber(value);
+    case "yesNo":
+      return asYesNo(value);
+    case "picklist":
+      return picklistId(spec, value);
+    default:
+      if (typeof value === "string" || typeof value === "number") return value;
+      if (typeof value === "boolean") return String(value);
+      return undefined;
+  }
+}
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
+
+function condition(spec: ResourceSpec, raw: Record<string, unknown>): Clause {
+  const { field, operator, value } = raw;
+  if (typeof field !== "string" || !Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown field ${String(field).slice(0, 60)}`);
+  if (typeof operator !== "string" || !Object.hasOwn(operators, operator)) throw badRequest(`Unknown operator ${String(operator).slice(0, 20)}`);
+  const fieldSpec = spec.fields[field];
+  const column = quote(field);
+  const op = operators[operator as keyof typeof operators];
+  if (fieldSpec.kind === "idList" || fieldSpec.kind === "file") throw badRequest(`Field ${field} cannot be filtered`);
+
+  if (op === "contains") {
+    if (typeof value !== "string" && typeof value !== "number") throw badRequest("contains needs a text");
+    return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(String(value))}%`] };
+  }
+  if (isEmptyValue(value)) return { sql: `${column} IS ${op === "eq" ? "" : "NOT "}NULL`, params: [] };
+  const target = comparable(fieldSpec, value);
+  if (target === undefined) return op === "eq" ? never : always;
+  // IS NOT is SQLite's null-safe inequality: an empty field differs from every value.
+  return { sql: `${column} ${op === "eq" ? "=" : "IS NOT"} ?`, params: [target] };
+}
+
+function isGroup(raw: Record<string, unknown>) {
+  return "filters" in raw || "logic" in raw;
+}
+
+export function compileFilter(spec: ResourceSpec, raw: unknown): Clause {
+  let conditions = 0;
+  const walk = (node: unknown, depth: number): Clause => {
+    if (node === null || node === undefined) return always;
+    if (typeof node !== "object" || Array.isArray(node)) throw badRequest("A filter is an object");
+    const record = node as Record<string, unknown>;
+    if (!isGroup(record)) {
+      if (Object.keys(record).length === 0) return always;
+      if (++conditions > filterLimits.conditions) throw badRequest("The filter has too many conditions");
+      return condition(spec, record);
+    }
+    if (depth > filterLimits.depth) throw badRequest("The filter is nested too deep");
+    const logic = record.logic ?? "and";
+    if (logic !== "and" && logic !== "or") throw badRequest(`Unknown logic ${String(logic).slice(0, 20)}`);
+    const filters = record.filters ?? [];
+    if (!Array.isArray(filters)) throw badRequest("filters is a list");
+    const parts = filters.map((child) => walk(child, depth + 1));
+    if (parts.length === 0) return always;
+    return {
+      sql: `(${parts.map((part) => part.sql).join(logic === "and" ? " AND " : " OR ")})`,
+      params: parts.flatMap((part) => part.params),
+    };
+  };
+  return walk(raw, 1);
+}

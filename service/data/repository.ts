@@ -1,0 +1,224 @@
+import type { Database, Statement } from "better-sqlite3";
+import { resourceSpec } from "../catalog/resources.ts";
+import type { Operation, ResourceSpec } from "../catalog/types.ts";
+import { quote } from "../db/migrations.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
+import { scopeClause, type User } from "./access.ts";
+import { compileFilter, type Clause } from "./filter.ts";
+import { Maintainer } from "./maintain.ts";
+import { storedValue, type Row, type SqlValue } from "./values.ts";
+
+export const pageLimit = 1000;
+
+export interface ReadRequest {
+  filter?: unknown;
+  sort?: unknown;
+  skip?: unknown;
+  take?: unknown;
+}
+
+type Spec = ResourceSpec & { path: string };
+
+/** Fields the service writes itself on every write; never taken from a client. */
+const stamp = () => new Date().toISOString();
+
+export class Repository {
+  private readonly statements = new Map<string, Statement>();
+  readonly maintain: Maintainer;
+
+  constructor(readonly db: Database) {
+    this.maintain = new Maintainer(db);
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      // Filters vary, so keep the cache bounded: the app's queries are a few dozen shapes.
+      if (this.statements.size > 500) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  spec(resource: string, operation: Operation): Spec {
+    const spec = resourceSpec(resource);
+    if (!spec) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
+    if (!spec.operations.includes(operation)) throw forbidden(`${resource} does not allow ${operation}`);
+    return spec;
+  }
+
+  /** Matching rows as arrays in the order of the resource's fields, which is how the wire encoder takes them. */
+  read(resource: string, request: ReadRequest, user: User): { data: SqlValue[][]; total: number } {
+    const spec = this.spec(resource, "read");
+    const columns = Object.keys(spec.fields).map(quote).join(", ");
+    const where = and(scopeClause(spec, user), compileFilter(spec, request.filter));
+    const order = orderBy(spec, request.sort);
+    const { skip, take } = paging(request);
+    const limit = take === undefined ? "" : " LIMIT ? OFFSET ?";
+    const params = take === undefined ? where.params : [...where.params, take, skip];
+    const data = this.statement(`SELECT ${columns} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`)
+      .raw(true)
+      .all(...params) as SqlValue[][];
+    const total =
+      take === undefined
+        ? data.length
+        : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+    return { data, total };
+  }
+
+  /** One row the user may see, or undefined. */
+  find(resource: string, id: number, user: User): Row | undefined {
+    const spec = resourceSpec(resource);
+    if (!spec) return undefined;
+    const scope = scopeClause(spec, user);
+    return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ? AND ${scope.sql}`).get(id, ...scope.params) as Row | undefined;
+  }
+
+  create(resource: string, body: unknown, user: User): Row {
+    const spec = this.spec(resource, "create");
+    const values = this.writtenValues(spec, body);
+    if (resource === "Check4" || resource === "CoreData") values.LastUpdate = 1;
+    if (resource === "Check4") values.CreatedByText = user.displayName;
+    this.checkReach(spec, values, user);
+    const now = stamp();
+    const row: Row = { ...values, createdAt: now, updatedAt: now };
+    const columns = Object.keys(row);
+    return this.db.transaction(() => {
+      const { lastInsertRowid } = this.statement(
+        `INSERT INTO ${quote(resource)} (${columns.map(quote).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      ).run(...columns.map((column) => row[column]));
+      const id = Number(lastInsertRowid);
+      this.afterWrite(resource, id, {});
+      return this.load(resource, id);
+    })();
+  }
+
+  update(resource: string, id: number, body: unknown, user: User): Row {
+    const spec = this.spec(resource, "update");
+    const values = this.writtenValues(spec, body);
+    return this.db.transaction(() => {
+      const before = this.find(resource, id, user);
+      if (!before) throw notFound(`No ${resource} ${id}`);
+      const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
+      this.checkReach(spec, { ...before, ...values }, user);
+      const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
+      if (changed.length > 0) assignments.updatedAt = stamp();
+      // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.
+      if ("cb_dirty" in spec.fields) assignments.cb_dirty = 0;
+      const columns = Object.keys(assignments);
+      if (columns.length > 0) {
+        this.statement(`UPDATE ${quote(resource)} SET ${columns.map((c) => `${quote(c)} = ?`).join(", ")} WHERE id = ?`).run(
+          ...columns.map((column) => assignments[column]),
+          id,
+        );
+      }
+      this.afterWrite(resource, id, before);
+      return this.load(resource, id);
+    })();
+  }
+
+  /** Stores an uploaded picture's name into a file field and its display address. */
+  attachFile(resource: string, id: number, field: string, fileName: string): Row {
+    const spec = resourceSpec(resource)!;
+    const assignments: Row = { [field]: fileName, updatedAt: stamp() };
+    const displayField = spec.fields[field].displayField;
+    if (displayField) assignments[displayField] = fileName;
+    const columns = Object.keys(assignments);
+    this.statement(`UPDATE ${quote(resource)} SET ${columns.map((c) => `${quote(c)} = ?`).join(", ")} WHERE id = ?`).run(
+      ...columns.map((column) => assignments[column]),
+      id,
+    );
+    return this.load(resource, id);
+  }
+
+  load(resource: string, id: number): Row {
+    return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ?`).get(id) as Row;
+  }
+
+  private writtenValues(spec: Spec, body: unknown): Row {
+    if (typeof body !== "object" || body === null || Array.isArray(body)) throw badRequest("The body is a record");
+    const values: Row = {};
+    for (const [field, value] of Object.entries(body)) {
+      if (!Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown field ${field.slice(0, 60)}`);
+      const fieldSpec = spec.fields[field];
+      if (fieldSpec.managed) continue;
+      values[field] = storedValue(field, fieldSpec, value);
+    }
+    return values;
+  }
+
+  /** Refuses a record placed in a project the user has no active assignment for, or naming records they cannot see. */
+  private checkReach(spec: Spec, values: Row, user: User) {
+    const scope = spec.scope;
+    if (scope.kind === "project" && !user.projects.includes(Number(values.locationId))) {
+      throw forbidden("The record's project is not one of your active projects");
+    }
+    if (scope.kind === "element" && (values[scope.field] === null || values[scope.field] === undefined)) {
+      throw badRequest(`${scope.field} must name an element`);
+    }
+    for (const [field, fieldSpec] of Object.entries(spec.fields)) {
+      const value = values[field];
+      if (fieldSpec.kind !== "relation" || fieldSpec.managed || value === null || value === undefined) continue;
+      if (!this.find(fieldSpec.target!, Number(value), user)) throw forbidden(`${field} names no record you can see`);
+    }
+  }
+
+  private afterWrite(resource: string, id: number, before: Row) {
+    const row = this.load(resource, id);
+    const touched = (field: string) => [row[field], before[field]].filter((value): value is number => typeof value === "number");
+    const unique = (ids: number[]) => [...new Set(ids)];
+    switch (resource) {
+      case "Check4":
+      case "CoreData": {
+        if (before.id === undefined) this.maintain.keepLatest(resource, id);
+        for (const form of unique(touched(resource === "Check4" ? "R365596106" : "R369589302"))) this.maintain.form(form);
+        break;
+      }
+      case "DynamicForms":
+        this.maintain.form(id);
+        break;
+      case "QualityImpairment":
+        for (const answer of unique(touched("R371573875"))) this.maintain.answerIssue(answer);
+        break;
+      case "CASTING":
+        for (const element of unique(touched("R370259600"))) this.maintain.foundationRecord("CASTING", element);
+        break;
+      case "GEOTECHNICAL":
+        for (const element of unique(touched("R370259577"))) this.maintain.foundationRecord("GEOTECHNICAL", element);
+        break;
+    }
+  }
+}
+
+function sameValue(stored: SqlValue | undefined, written: SqlValue) {
+  if (stored === undefined) return written === null;
+  return stored === written || (stored !== null && written !== null && String(stored) === String(written));
+}
+
+function and(...clauses: Clause[]): Clause {
+  return { sql: clauses.map((clause) => `(${clause.sql})`).join(" AND "), params: clauses.flatMap((clause) => clause.params) };
+}
+
+function orderBy(spec: Spec, sort: unknown): string {
+  if (sort === undefined || sort === null) return "id";
+  const one = Array.isArray(sort) ? (sort.length <= 1 ? sort[0] : undefined) : sort;
+  if (Array.isArray(sort) && sort.length === 0) return "id";
+  if (typeof one !== "object" || one === null) throw badRequest("sort is one { field, dir }");
+  const { field, dir = "asc" } = one as { field?: unknown; dir?: unknown };
+  if (typeof field !== "string" || !Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown sort field ${String(field).slice(0, 60)}`);
+  if (dir !== "asc" && dir !== "desc") throw badRequest("dir is asc or desc");
+  return field === "id" ? `id ${dir}` : `${quote(field)} ${dir}, id`;
+}
+
+function paging(request: ReadRequest): { skip: number; take?: number } {
+  const whole = (value: unknown, name: string) => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "number" || !Number.isInteger(value) || value < 0) throw badRequest(`${name} is a whole number`);
+    return value;
+  };
+  const take = whole(request.take, "take");
+  if (take !== undefined && take > pageLimit) throw badRequest(`take may not pass ${pageLimit}`);
+  return { skip: whole(request.skip, "skip") ?? 0, take };
+}
+

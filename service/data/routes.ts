@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { resourceSpec } from "../catalog/resources.ts";
+import { requireUser, serviceAddress, type Services } from "../context.ts";
+import { badRequest } from "../errors.ts";
+import type { ReadRequest } from "./repository.ts";
+import { rowEncoder, type Answer, type Row, type SqlValue } from "./values.ts";
+
+const queryBody = {
+  type: "object",
+  additionalProperties: false,
+  properties: {
+    filter: { type: ["object", "null"] },
+    sort: { type: ["object", "array", "null"] },
+    skip: { type: ["integer", "null"], minimum: 0 },
+    take: { type: ["integer", "null"], minimum: 0 },
+  },
+} as const;
+
+const recordBody = { type: "object" } as const;
+const params = { type: "object", properties: { resource: { type: "string", maxLength: 64 }, id: { type: "string", maxLength: 20 } } } as const;
+
+type ResourceParams = { resource: string; id: string };
+
+export function recordId(text: string): number {
+  if (!/^\d{1,15}$/.test(text)) throw badRequest("A record id is a whole number");
+  return Number(text);
+}
+
+/** Turns stored rows (as arrays in field order) into what the wire carries, with display addresses signed for this answer. */
+export function answerRows(services: Services, request: FastifyRequest, resource: string, rows: SqlValue[][], answer: Answer) {
+  const encoder = rowEncoder(resource, resourceSpec(resource)!, answer);
+  const base = serviceAddress(request);
+  const displayUrl = (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
+  return rows.map((row) => encoder.encode(row, displayUrl));
+}
+
+/** The write answer: the one stored record. */
+export function answerRecord(services: Services, request: FastifyRequest, resource: string, row: Row) {
+  const { fields } = rowEncoder(resource, resourceSpec(resource)!, "write");
+  return answerRows(services, request, resource, [fields.map((field) => row[field] ?? null)], "write")[0];
+}
+
+export async function dataRoutes(app: FastifyInstance, { services }: { services: Services }) {
+  app.addHook("preHandler", requireUser(services));
+  const { repo } = services;
+
+  app.post<{ Params: ResourceParams; Body: ReadRequest }>("/data/:resource/query", { schema: { params, body: queryBody } }, async (request) => {
+    const { resource } = request.params;
+    const { data, total } = repo.read(resource, request.body ?? {}, request.user!);
+    return { data: answerRows(services, request, resource, data, "read"), total };
+  });
+
+  app.post<{ Params: ResourceParams }>("/data/:resource", { schema: { params, body: recordBody } }, async (request, reply) => {
+    const { resource } = request.params;
+    const row = repo.create(resource, request.body, request.user!);
+    return reply.code(201).send(answerRecord(services, request, resource, row));
+  });
+
+  app.put<{ Params: ResourceParams }>("/data/:resource/:id", { schema: { params, body: recordBody } }, async (request) => {
+    const { resource, id } = request.params;
+    const row = repo.update(resource, recordId(id), request.body, request.user!);
+    return answerRecord(services, request, resource, row);
+  });
+}

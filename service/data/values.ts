@@ -1,0 +1,135 @@
+import type { FieldSpec, ResourceSpec } from "../catalog/types.ts";
+import { badRequest } from "../errors.ts";
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === "" || value === "null";
+
+const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** A number from a number or its decimal text; undefined when it is neither. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string" && numericText.test(value)) return Number(value);
+  return undefined;
+}
+
+const yesValues = new Set<unknown>([true, 1, "true", "1"]);
+const noValues = new Set<unknown>([false, 0, "false", "0"]);
+
+export function asYesNo(value: unknown): 0 | 1 | undefined {
+  if (yesValues.has(value)) return 1;
+  if (noValues.has(value)) return 0;
+  return undefined;
+}
+
+/** The picklist entry id named by an id, its decimal text or the entry's name. */
+export function picklistId(spec: FieldSpec, value: unknown): number | undefined {
+  const id = asNumber(value);
+  const entries = spec.picklist ?? [];
+  if (id !== undefined) return entries.some((entry) => entry.id === id) ? id : undefined;
+  return entries.find((entry) => entry.name === value)?.id;
+}
+
+const signaturePrefix = "data:image/png;base64,";
+
+/** Turns a value a client wrote into what the column stores, or refuses it. */
+export function storedValue(field: string, spec: FieldSpec, value: unknown): SqlValue {
+  if (isEmpty(value)) return null;
+  const refuse = () => badRequest(`Field ${field} cannot hold ${JSON.stringify(value).slice(0, 60)}`);
+  switch (spec.kind) {
+    case "text":
+      if (typeof value === "string") return value;
+      if (typeof value === "number" || typeof value === "boolean") return String(value);
+      throw refuse();
+    case "number": {
+      const number = asNumber(value);
+      if (number === undefined) throw refuse();
+      return number;
+    }
+    case "yesNo": {
+      const flag = asYesNo(value);
+      if (flag === undefined) throw refuse();
+      return flag;
+    }
+    case "date":
+      if (typeof value === "string" || (typeof value === "number" && Number.isFinite(value))) return value;
+      throw refuse();
+    case "picklist": {
+      const id = picklistId(spec, value);
+      if (id === undefined) throw refuse();
+      return id;
+    }
+    case "relation": {
+      const id = asNumber(Array.isArray(value) && value.length === 1 ? value[0] : value);
+      if (id === undefined || !Number.isInteger(id)) throw refuse();
+      return id;
+    }
+    case "signature":
+      if (typeof value === "string" && value.startsWith(signaturePrefix)) return value;
+      throw refuse();
+    default:
+      throw refuse();
+  }
+}
+
+/** What the row answers on the wire. */
+export type Answer = "read" | "write";
+
+type DisplayUrl = (fileName: string) => string;
+type Encoder = (stored: SqlValue, id: SqlValue, displayUrl: DisplayUrl) => unknown;
+
+const nullAsText = new Set(["text", "number", "date", "relation", "picklist", "displayUrl", "file"]);
+
+function encoder(resource: string, field: string, spec: FieldSpec, answer: Answer): Encoder {
+  const empty = nullAsText.has(spec.kind) ? "null" : null;
+  switch (spec.kind) {
+    case "file":
+      // Reads need no upload path; write answers always name one, whether a picture is stored or not.
+      return answer === "write" ? (_stored, id) => JSON.stringify({ src: `${id}/files/${field}` }) : () => "null";
+    case "idList":
+      return answer === "write" ? (stored) => (stored === null ? null : JSON.parse(String(stored))) : () => null;
+    case "yesNo":
+      return (stored) => (stored === null ? null : stored === 1);
+    case "displayUrl":
+      return (stored, _id, displayUrl) => (stored === null ? empty : displayUrl(String(stored)));
+    case "picklist":
+      // Element types travel as entry ids in reads and as entry names in write answers.
+      if (resource === "element2" && field === "Element_Type_Text" && answer === "write") {
+        return (stored) => spec.picklist?.find((entry) => entry.id === stored)?.name ?? empty;
+      }
+      return (stored) => (stored === null ? empty : stored);
+    default:
+      return (stored) => (stored === null ? empty : stored);
+  }
+}
+
+export interface RowEncoder {
+  /** The resource's fields in column order; stored rows are read as arrays in this order. */
+  fields: string[];
+  encode(values: SqlValue[], displayUrl: DisplayUrl): Record<string, unknown>;
+}
+
+const encoders = new Map<string, RowEncoder>();
+
+/** Turns stored rows of a resource into wire records, compiled once per resource and kind of answer. */
+export function rowEncoder(resource: string, spec: ResourceSpec, answer: Answer): RowEncoder {
+  const key = `${resource}:${answer}`;
+  let compiled = encoders.get(key);
+  if (!compiled) {
+    const fields = Object.keys(spec.fields);
+    const each = fields.map((field) => encoder(resource, field, spec.fields[field], answer));
+    const idIndex = fields.indexOf("id");
+    compiled = {
+      fields,
+      encode(values, displayUrl) {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < fields.length; i++) out[fields[i]] = each[i](values[i] ?? null, values[idIndex], displayUrl);
+        return out;
+      },
+    };
+    encoders.set(key, compiled);
+  }
+  return compiled;
+}
