@@ -15,10 +15,10 @@ export function createScroller(): Scroller {
       this.element?.scrollTo({ top: 0 });
     },
     suspend() {
-      this.element?.classList.add("km-scroll-suspended");
+      this.element?.classList.add("mk-scroll-suspended");
     },
     resume() {
-      this.element?.classList.remove("km-scroll-suspended");
+      this.element?.classList.remove("mk-scroll-suspended");
     },
   };
 }
