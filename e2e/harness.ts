@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
+import vue from "@vitejs/plugin-vue";
 import { build } from "vite";
 import { serveFolder } from "./staticServer.ts";
 
@@ -8,6 +9,20 @@ export const phoneViewport = { width: 390, height: 844 };
 /** Builds the app into dist/ once, the way `npm run build` does. */
 export async function buildApp(): Promise<void> {
   await build({ configFile: "vite.config.ts", logLevel: "warn" });
+}
+
+export const kitFixtureDir = ".test-results/kit-fixture";
+
+/** Builds the screen kit's own fixture page, which the kit's scenarios drive. */
+export async function buildKitFixture(): Promise<void> {
+  await build({
+    configFile: false,
+    root: "e2e/kit",
+    base: "./",
+    plugins: [vue()],
+    logLevel: "warn",
+    build: { outDir: `../../${kitFixtureDir}`, emptyOutDir: true },
+  });
 }
 
 /**

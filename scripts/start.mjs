@@ -1,0 +1,15 @@
+// npm start: builds the app into dist/, then runs the data service, which serves it from its own port.
+import { spawn } from "node:child_process";
+import { build } from "vite";
+
+await build({ configFile: "vite.config.ts" });
+
+const service = spawn("npx", ["tsx", "service/server.ts"], {
+  stdio: "inherit",
+  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? "dist" },
+});
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => service.kill(signal));
+}
+service.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
