@@ -10,6 +10,7 @@ interface Kit {
   log: string[];
   buildRoute: typeof import("../platform/framework/routes.ts").buildRoute;
   clearFormFields: typeof import("../platform/framework/forms.ts").clearFormFields;
+  loadLeaflet: typeof import("../platform/maps/leaflet.ts").loadLeaflet;
 }
 
 declare global {
@@ -133,5 +134,25 @@ describe("views", () => {
     expect(await page.evaluate(() => window.kit.vm.tab)).toBe("qcTab");
     expect(await page.getByRole("tab", { name: "STAGES" }).getAttribute("aria-selected")).toBe("true");
     expect(logs).toEqual([]);
+  });
+});
+
+describe("maps", () => {
+  it("fetches the map library only when a map is first asked for", async () => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(request.url());
+    });
+    expect(await page.evaluate(() => "L" in window)).toBe(false);
+    const drawn = await page.evaluate(async () => {
+      const leaflet = await window.kit.loadLeaflet();
+      const box = document.createElement("div");
+      box.style.height = "200px";
+      document.body.append(box);
+      leaflet.map(box).setView([40.4, -3.7], 12);
+      return box.classList.contains("leaflet-container");
+    });
+    expect(drawn).toBe(true);
+    expect(scripts.length).toBeGreaterThan(0);
   });
 });
