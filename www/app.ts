@@ -1,7 +1,7 @@
 import "../platform/framework/kit.css";
 import "./styles/main.css";
 import "./styles/animations.css";
-import { mountPane } from "../platform/framework/mount.ts";
+import { mountPane } from "../platform/framework/components.ts";
 import { app, type App } from "./appObject.ts";
 import "./components/index.ts";
 import { bridge } from "./device.ts";

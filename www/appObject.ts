@@ -1,8 +1,12 @@
 import { reactive } from "vue";
-import { createMobileApp, type MobileApp } from "../platform/framework/application.ts";
-import { createCultureRegistry, type CultureRegistry } from "../platform/framework/culture.ts";
-import { clearFormFields } from "../platform/framework/forms.ts";
-import { pages } from "../platform/framework/pages.ts";
+import {
+  clearFormFields,
+  createCultureRegistry,
+  createMobileApp,
+  pages,
+  type CultureRegistry,
+  type MobileApp,
+} from "../platform/framework/index.ts";
 import type { Screens } from "./components/screens.ts";
 import { cultures } from "./cultures/index.ts";
 import { createNotifier } from "./notification.ts";

@@ -1,5 +1,5 @@
 import { reactive } from "vue";
-import type { ViewHandler } from "../platform/framework/pages.ts";
+import type { ViewHandler } from "../platform/framework/index.ts";
 import { app, type CultureTable } from "./appObject.ts";
 
 export interface ScreenBase {

@@ -1,20 +1,10 @@
-// The mobile screen kit: what screens and the shell use.
+// The mobile screen kit, the part that runs without a page (screen modules and view models import
+// from here); the page components are in components.ts.
 export { createMobileApp, type LoadedView, type MobileApp } from "./application.ts";
 export { createCultureRegistry, type Culture, type CultureRegistry } from "./culture.ts";
 export { useMobileApp, useView, useViewParams } from "./context.ts";
-export { mountPane } from "./mount.ts";
+export { clearFormFields } from "./forms.ts";
 export type { OverlayOpenOptions, OverlayRegistry } from "./overlays.ts";
-export { lazyPage, pages, registerPage, type PageOptions, type ViewEvent } from "./pages.ts";
+export { lazyPage, pages, registerPage, type PageOptions, type ViewEvent, type ViewHandler } from "./pages.ts";
 export { backRoute, buildRoute, parseRoute, type RouteParams } from "./routes.ts";
 export type { Scroller } from "./scroller.ts";
-export { default as ActionSheet, type ActionSheetItem } from "./components/ActionSheet.vue";
-export { default as Drawer } from "./components/Drawer.vue";
-export { default as ListView, type ListDataSource } from "./components/ListView.vue";
-export { default as MainLayout } from "./components/MainLayout.vue";
-export { default as MainNonavLayout } from "./components/MainNonavLayout.vue";
-export { default as ModalView } from "./components/ModalView.vue";
-export { default as NavBar } from "./components/NavBar.vue";
-export { default as Popover } from "./components/Popover.vue";
-export { default as TabStrip, type Tab } from "./components/TabStrip.vue";
-export { default as TabstripLayout } from "./components/TabstripLayout.vue";
-export { default as ViewFrame } from "./components/ViewFrame.vue";

@@ -1,4 +1,4 @@
-import { registerPage } from "../../../platform/framework/pages.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
 import view from "./view.vue";
 

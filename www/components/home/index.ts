@@ -1,4 +1,4 @@
-import { lazyPage, registerPage } from "../../../platform/framework/pages.ts";
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
 
 export const home = defineScreen("home", {});
