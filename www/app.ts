@@ -18,6 +18,7 @@ const firstPage = "components/authenticationView/view";
 
 function bootstrap() {
   mountPane(document.body, app.mobileApp);
+  // The start-up benchmark reads this mark.
   void app.mobileApp.navigate(firstPage).then(() => performance.mark("first-view-shown"));
 }
 
@@ -36,7 +37,7 @@ function cultureReady() {
   });
 }
 
-// Run one after the other in this order: the shell, the photo-capture service, the culture chooser.
+// Run one after the other in this order; the photo-capture service's handler comes between the shell's and the culture chooser's.
 const deviceReadyHandlers: ReadonlyArray<() => unknown> = [shellReady, cultureReady];
 
 function resumeCheck() {
