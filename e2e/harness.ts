@@ -1,0 +1,81 @@
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser, type Page } from "playwright-core";
+import vue from "@vitejs/plugin-vue";
+import { build } from "vite";
+import { serveFolder } from "./staticServer.ts";
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/** Builds the app into dist/ once, the way `npm run build` does. */
+export async function buildApp(): Promise<void> {
+  await build({ configFile: "vite.config.ts", logLevel: "warn" });
+}
+
+export const kitFixtureDir = ".test-results/kit-fixture";
+
+/** Builds the screen kit's own fixture page, which the kit's scenarios drive. */
+export async function buildKitFixture(): Promise<void> {
+  await build({
+    configFile: false,
+    root: "e2e/kit",
+    base: "./",
+    plugins: [vue()],
+    logLevel: "warn",
+    build: { outDir: `../../${kitFixtureDir}`, emptyOutDir: true },
+  });
+}
+
+/**
+ * Starts what the browser scenarios talk to and answers its address. Until the data service can
+ * serve the built app, this is a plain static server for dist/.
+ */
+export async function startServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  return serveFolder("dist");
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Console errors and warnings the page logged, in order. */
+  logs: string[];
+}
+
+/** Opens the app at a phone's size; `query` is the page's address query (bridge and simulated device settings). */
+export async function openApp(browser: Browser, baseUrl: string, query = ""): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") logs.push(message.text());
+  });
+  page.on("pageerror", (error) => logs.push(error.message));
+  await page.goto(new URL(query, baseUrl).href);
+  return { page, logs };
+}
+
+/** Waits until the page of the given screen and page name is the one on screen. */
+export async function waitForPage(page: Page, key: string): Promise<void> {
+  await page.locator(`.mk-view[data-page="${key}"]`).waitFor({ state: "visible" });
+}

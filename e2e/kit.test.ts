@@ -1,0 +1,158 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openApp, waitForPage } from "./harness.ts";
+import type { createEventDataSource } from "./kit/fixture.ts";
+
+interface Kit {
+  mobileApp: import("../platform/framework/application.ts").MobileApp;
+  vm: { isWarningOpen: boolean; comment: string; tick: boolean; tab: string; listSource: ReturnType<typeof createEventDataSource> | "" };
+  dataSource: ReturnType<typeof createEventDataSource>;
+  log: string[];
+  buildRoute: typeof import("../platform/framework/routes.ts").buildRoute;
+  clearFormFields: typeof import("../platform/framework/forms.ts").clearFormFields;
+  loadLeaflet: typeof import("../platform/maps/leaflet.ts").loadLeaflet;
+}
+
+declare global {
+  interface Window {
+    kit: Kit;
+  }
+}
+
+const kitUrl = inject("kitUrl");
+let browser: Browser;
+let page: Page;
+let logs: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  ({ page, logs } = await openApp(browser, kitUrl));
+  await waitForPage(page, "kit/gallery");
+  return () => page.context().close();
+});
+
+describe("overlays", () => {
+  it("the title bar opens the drawer, whose entry opens the action sheet beside it, 200 px wide", async () => {
+    await page.locator(".mk-navbar__left button").click();
+    await page.locator("#appDrawer").waitFor();
+    const entry = await page.locator("#languagesEntry").boundingBox();
+    await page.locator("#languagesEntry").click();
+    const sheet = await page.locator("#actionsheetLanguages").boundingBox();
+    expect(sheet?.width).toBe(200);
+    expect(sheet!.x).toBeGreaterThanOrEqual(entry!.x + entry!.width - 1);
+    expect(await page.locator("#actionsheetLanguages li").allTextContents()).toEqual(["Español", "English"]);
+
+    await page.getByText("Español").click();
+    expect(await page.locator("#actionsheetLanguages").count()).toBe(0);
+    expect(await page.evaluate(() => window.kit.log)).toContain("es");
+  });
+
+  it("a modal view follows its view-model flag both ways and can be awaited", async () => {
+    await page.evaluate(() => {
+      window.kit.vm.isWarningOpen = true;
+    });
+    await page.locator("#warningPopUp").waitFor();
+    const closed = page.evaluate(() => window.kit.mobileApp.overlays.open("warningPopUp").then(() => "closed"));
+    await page.locator("#warningOk").click();
+    expect(await closed).toBe("closed");
+    expect(await page.locator("#warningPopUp").count()).toBe(0);
+    expect(await page.evaluate(() => window.kit.vm.isWarningOpen)).toBe(false);
+
+    await page.evaluate(() => void window.kit.mobileApp.overlays.open("warningPopUp"));
+    await page.locator("#warningPopUp").waitFor();
+    expect(await page.evaluate(() => window.kit.vm.isWarningOpen)).toBe(true);
+  });
+
+  it("a popover opens under its button and a tap outside closes it", async () => {
+    const button = await page.locator("#menuButton").boundingBox();
+    await page.locator("#menuButton").click();
+    const popover = await page.locator("#popover-hbar3").boundingBox();
+    expect(popover!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+    await page.mouse.click(20, 600);
+    expect(await page.locator("#popover-hbar3").count()).toBe(0);
+  });
+});
+
+describe("list view", () => {
+  it("draws the data source's rows through the row template, as text, and follows its changes", async () => {
+    const rows = page.locator("#rows .row");
+    expect(await rows.allTextContents()).toEqual(["0:P-1", "1:<b>P-2</b>"]);
+    await page.evaluate(() => window.kit.dataSource.replace([{ name: "A-9" }]));
+    await expect.poll(() => rows.allTextContents()).toEqual(["0:A-9"]);
+
+    await page.evaluate(() => {
+      window.kit.vm.listSource = "";
+    });
+    await expect.poll(() => page.locator("#rows").textContent()).toBe("No rows");
+    expect(await page.evaluate(() => window.kit.dataSource.handlerCount())).toBe(0);
+  });
+});
+
+describe("views", () => {
+  it("hands route values to the page and its show handler as texts, one parameter each", async () => {
+    await page.evaluate(() =>
+      window.kit.mobileApp.navigate(window.kit.buildRoute("components/kit/details", { uid: 7, formname: "E&B logout=true" })),
+    );
+    await waitForPage(page, "kit/details");
+    expect(JSON.parse((await page.locator("#params").textContent()) ?? "")).toEqual({ uid: "7", formname: "E&B logout=true" });
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe('show details {"uid":"7","formname":"E&B logout=true"}');
+  });
+
+  it("keeps a page loaded: going away and back keeps what was typed, and shows it again", async () => {
+    await page.locator("#comment").fill("pole leaning");
+    await page.evaluate(() => window.kit.mobileApp.navigate("components/kit/details?uid=1"));
+    await waitForPage(page, "kit/details");
+    await page.evaluate(() => window.kit.mobileApp.navigate("#:back"));
+    await waitForPage(page, "kit/gallery");
+    expect(await page.locator("#comment").inputValue()).toBe("pole leaning");
+    expect(await page.evaluate(() => window.kit.log.filter((line) => line === "show gallery").length)).toBe(2);
+  });
+
+  it("form clearing empties the typed fields of views with the class, and bound models follow", async () => {
+    await page.locator("#comment").fill("crack in base");
+    await page.evaluate(() => window.kit.clearFormFields("add-item-view"));
+    expect(await page.locator("#comment").inputValue()).toBe("");
+    expect(await page.evaluate(() => [window.kit.vm.comment, window.kit.vm.tick])).toEqual(["", true]);
+  });
+
+  it("the loading indicator covers the page until hidden", async () => {
+    await page.evaluate(() => window.kit.mobileApp.showLoading());
+    await page.locator(".mk-loader").waitFor();
+    await page.evaluate(() => window.kit.mobileApp.pane.loader.hide());
+    expect(await page.locator(".mk-loader").count()).toBe(0);
+  });
+
+  it("a tab strip selects through its model", async () => {
+    await page.getByRole("tab", { name: "STAGES" }).click();
+    expect(await page.evaluate(() => window.kit.vm.tab)).toBe("qcTab");
+    expect(await page.getByRole("tab", { name: "STAGES" }).getAttribute("aria-selected")).toBe("true");
+    expect(logs).toEqual([]);
+  });
+});
+
+describe("maps", () => {
+  it("fetches the map library only when a map is first asked for", async () => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(request.url());
+    });
+    expect(await page.evaluate(() => "L" in window)).toBe(false);
+    const drawn = await page.evaluate(async () => {
+      const leaflet = await window.kit.loadLeaflet();
+      const box = document.createElement("div");
+      box.style.height = "200px";
+      document.body.append(box);
+      leaflet.map(box).setView([40.4, -3.7], 12);
+      return box.classList.contains("leaflet-container");
+    });
+    expect(drawn).toBe(true);
+    expect(scripts.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,138 @@
+import type { Bridge } from "../bridge.ts";
+import { BridgeError } from "../errors.ts";
+import { multipartBody } from "../fileTransfer.ts";
+import type { NoticeOptions } from "../notice.ts";
+import { drawNotice } from "./notice.ts";
+import pictureUrl from "./picture.jpg";
+import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
+
+/** What tests and a person at a desktop browser use to play the device's part (`window.simulatedDevice`). */
+export interface SimulatedDeviceControls {
+  readonly settings: Readonly<SimulatedSettings>;
+  setPlatform(id: string): void;
+  /** Sets the locale name; null makes the locale question fail. */
+  setLocale(name: string | null): void;
+  setLocation(state: LocationState): void;
+  setCamera(kind: "picture" | "cancel", message?: string): void;
+  /** Brings the app back to the foreground. */
+  resume(): void;
+  /** Texts of the short notices shown so far. */
+  readonly notices: readonly string[];
+  /** How often the location settings were opened. */
+  readonly settingsOpened: number;
+}
+
+// The protected store lives only as long as the browser tab: this device is for demos and tests,
+// and a password in it must not outlast them.
+const storePrefix = "simulatedDevice.protectedStore:";
+
+export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bridge; controls: SimulatedDeviceControls } {
+  const settings: SimulatedSettings = { ...initial };
+  const resumeHandlers = new Set<() => void>();
+  const notices: string[] = [];
+  let settingsOpened = 0;
+
+  function resume() {
+    for (const handler of resumeHandlers) handler();
+  }
+
+  const controls: SimulatedDeviceControls = {
+    settings,
+    setPlatform: (id) => void (settings.platformId = id),
+    setLocale: (name) => void (settings.locale = name),
+    setLocation: (state) => void (settings.location = state),
+    setCamera: (kind, message = defaultCancelMessage) =>
+      void (settings.camera = kind === "cancel" ? { kind, message } : { kind }),
+    resume,
+    notices,
+    get settingsOpened() {
+      return settingsOpened;
+    },
+  };
+
+  const bridge: Bridge = {
+    kind: "simulated",
+    device: {
+      ready: async () => ({ ready: true }),
+      async onResume({ handler }) {
+        resumeHandlers.add(handler);
+        return { remove: () => void resumeHandlers.delete(handler) };
+      },
+    },
+    platform: { getId: () => ({ id: settings.platformId }) },
+    splashScreen: { hide: async () => ({ hidden: true }) },
+    camera: {
+      async takePicture() {
+        if (settings.camera.kind === "cancel") throw new BridgeError("cancelled", settings.camera.message);
+        const picture = await fetch(pictureUrl);
+        return { base64Jpeg: await blobToBase64(await picture.blob()) };
+      },
+    },
+    locale: {
+      async getLocaleName() {
+        if (settings.locale === null) throw new BridgeError("failed", "The device could not tell its locale.");
+        return { value: settings.locale };
+      },
+    },
+    location: {
+      async isAvailable() {
+        if (settings.location === "failing") throw new BridgeError("failed", "The location status could not be read.");
+        return { available: settings.location === "on" };
+      },
+      // Like a user who switches location on in the settings and comes back to the app.
+      async openSettings() {
+        settingsOpened++;
+        settings.location = "on";
+        setTimeout(resume, 0);
+        return { opened: true };
+      },
+    },
+    notice: {
+      async show(options: NoticeOptions) {
+        notices.push(options.text);
+        drawNotice(options);
+        return {};
+      },
+    },
+    fileTransfer: {
+      async upload(options) {
+        const body = multipartBody(options);
+        const answer = await fetch(options.url, {
+          method: "POST",
+          headers: { ...options.headers, "Content-Type": body.contentType },
+          body: body.bytes,
+        });
+        const response = await answer.text();
+        if (!answer.ok) throw new BridgeError("failed", `The upload was answered with status ${answer.status}: ${response}`);
+        return { status: answer.status, response };
+      },
+    },
+    protectedStore: {
+      get: async ({ key }) => ({ value: sessionStorage.getItem(storePrefix + key) }),
+      async set({ key, value }) {
+        sessionStorage.setItem(storePrefix + key, value);
+        return {};
+      },
+      async remove({ key }) {
+        sessionStorage.removeItem(storePrefix + key);
+        return {};
+      },
+    },
+  };
+
+  // A desktop tab that comes back into view is the browser's return to the foreground.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") resume();
+  });
+
+  return { bridge, controls };
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).split(",")[1] ?? "");
+    reader.onerror = () => reject(new BridgeError("failed", "The picture could not be read."));
+    reader.readAsDataURL(blob);
+  });
+}

@@ -1,0 +1,151 @@
+import { markRaw, nextTick, reactive, type Component } from "vue";
+import { createOverlayRegistry, type OverlayRegistry } from "./overlays.ts";
+import { isLazyPage, pageKey, type PageEntry, type PageRegistry, type ViewEvent, type ViewHandler } from "./pages.ts";
+import { parseRoute, type RouteParams } from "./routes.ts";
+import { createScroller, type Scroller } from "./scroller.ts";
+
+export type Logger = Pick<Console, "error" | "warn">;
+
+/** A page that has been opened once; it stays loaded for the run. */
+export interface LoadedView {
+  key: string;
+  screen: string;
+  page: string;
+  component: Component;
+  entry: PageEntry;
+  /** The parameters of the entry that shows (or last showed) the view. */
+  params: RouteParams;
+  scroller: Scroller;
+  initialised: boolean;
+}
+
+export interface PaneState {
+  views: LoadedView[];
+  currentKey: string | null;
+  loading: boolean;
+}
+
+export interface MobileApp {
+  readonly state: Readonly<PaneState>;
+  readonly overlays: OverlayRegistry;
+  /** Opens the page a route names, or goes back for "#:back"; an unknown page is logged and nothing changes. */
+  navigate(route: string): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  readonly pane: { loader: { hide(): void } };
+}
+
+export interface MobileAppOptions {
+  pages: PageRegistry;
+  logger?: Logger;
+}
+
+interface HistoryEntry {
+  key: string;
+  params: RouteParams;
+}
+
+export function createMobileApp(options: MobileAppOptions): MobileApp {
+  const logger = options.logger ?? console;
+  const state = reactive<PaneState>({ views: [], currentKey: null, loading: false });
+  const history: HistoryEntry[] = [];
+  let queue = Promise.resolve();
+
+  function run(handler: ViewHandler | undefined, event: ViewEvent, what: string) {
+    if (!handler) return;
+    const fail = (error: unknown) => logger.error(`The ${what} handler of ${event.screen}/${event.page} failed:`, error);
+    try {
+      const result = handler(event);
+      if (result instanceof Promise) result.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  async function load(entry: PageEntry): Promise<LoadedView | null> {
+    const key = pageKey(entry.screen, entry.page);
+    const loaded = state.views.find((view) => view.key === key);
+    if (loaded) return loaded;
+    let component: Component;
+    try {
+      component = isLazyPage(entry.source) ? (await entry.source.lazy()).default : entry.source;
+    } catch (error) {
+      logger.error(`The page ${key} could not be loaded:`, error);
+      return null;
+    }
+    state.views.push({
+      key,
+      screen: entry.screen,
+      page: entry.page,
+      component: markRaw(component),
+      entry: markRaw(entry),
+      params: {},
+      scroller: markRaw(createScroller()),
+      initialised: false,
+    });
+    return state.views[state.views.length - 1];
+  }
+
+  // The view is built (hidden) before its handlers run, so that init finds its elements and the
+  // show handler's state is in place when the view appears.
+  async function show(view: LoadedView, params: RouteParams) {
+    view.params = params;
+    await nextTick();
+    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller };
+    if (!view.initialised) {
+      view.initialised = true;
+      run(view.entry.init, event, "init");
+    }
+    run(view.entry.show, event, "show");
+    state.currentKey = view.key;
+    await nextTick();
+    run(view.entry.afterShow, event, "after-show");
+  }
+
+  async function back() {
+    if (history.length < 2) {
+      logger.warn("There is no page to go back to.");
+      return;
+    }
+    history.pop();
+    const previous = history[history.length - 1];
+    const view = state.views.find((v) => v.key === previous.key);
+    if (view) await show(view, previous.params);
+  }
+
+  async function open(route: string) {
+    const parsed = parseRoute(route);
+    if (!parsed) {
+      logger.error(`The route "${route}" names no page.`);
+      return;
+    }
+    if (parsed.kind === "back") return back();
+    const entry = options.pages.find(parsed.screen, parsed.page);
+    if (!entry) {
+      logger.error(`The route "${route}" names an unknown page ${pageKey(parsed.screen, parsed.page)}.`);
+      return;
+    }
+    const view = await load(entry);
+    if (!view) return;
+    history.push({ key: view.key, params: parsed.params });
+    await show(view, parsed.params);
+  }
+
+  const hideLoading = () => {
+    state.loading = false;
+  };
+
+  return {
+    state,
+    overlays: createOverlayRegistry(logger),
+    navigate(route) {
+      queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
+      return queue;
+    },
+    showLoading() {
+      state.loading = true;
+    },
+    hideLoading,
+    pane: { loader: { hide: hideLoading } },
+  };
+}

@@ -1,0 +1,64 @@
+import { computed, inject, onBeforeUnmount, watch, type InjectionKey, type ModelRef, type Ref } from "vue";
+import type { LoadedView, MobileApp } from "./application.ts";
+import type { RouteParams } from "./routes.ts";
+
+export const mobileAppKey: InjectionKey<MobileApp> = Symbol("mobileApp");
+export const overlayHostKey: InjectionKey<HTMLElement> = Symbol("overlayHost");
+export const viewKey: InjectionKey<LoadedView> = Symbol("view");
+
+function required<T>(key: InjectionKey<T>, what: string): T {
+  const value = inject(key);
+  if (value === undefined) throw new Error(`${what} is only available inside the mobile app's pane.`);
+  return value;
+}
+
+export function useMobileApp(): MobileApp {
+  return required(mobileAppKey, "The mobile app");
+}
+
+export function useOverlayHost(): HTMLElement {
+  return required(overlayHostKey, "The overlay host");
+}
+
+/** The route parameters of the entry that shows the surrounding page, as texts. */
+export function useViewParams(): Readonly<Ref<RouteParams>> {
+  const view = required(viewKey, "A view");
+  return computed(() => view.params);
+}
+
+export function useView(): LoadedView | undefined {
+  return inject(viewKey, undefined);
+}
+
+/**
+ * The open state of a named overlay. A bound model (a view-model flag) and the registry follow
+ * each other, so the overlay can be opened either way.
+ */
+export function useOverlay(name: () => string, model: ModelRef<boolean | undefined>) {
+  const overlays = useMobileApp().overlays;
+  let undeclare = overlays.declare(name());
+  watch(name, (next) => {
+    undeclare();
+    undeclare = overlays.declare(next);
+  });
+  onBeforeUnmount(() => undeclare());
+
+  const isOpen = computed(() => overlays.isOpen(name()));
+  watch(
+    () => model.value,
+    (open) => {
+      if (open === undefined || open === isOpen.value) return;
+      if (open) void overlays.open(name());
+      else overlays.close(name());
+    },
+    { immediate: true },
+  );
+  watch(isOpen, (open) => {
+    if (model.value !== undefined) model.value = open;
+  });
+  return {
+    isOpen,
+    anchor: computed(() => overlays.anchorOf(name())),
+    close: () => overlays.close(name()),
+  };
+}

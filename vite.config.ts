@@ -1,0 +1,21 @@
+import vue from "@vitejs/plugin-vue";
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vite";
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
+// The app is built from www/ into dist/, which the data service serves and Capacitor packages.
+export default defineConfig({
+  root: "www",
+  base: "./",
+  publicDir: false,
+  plugins: [vue()],
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    target: "es2022",
+  },
+  server: {
+    fs: { allow: [projectRoot] },
+  },
+});

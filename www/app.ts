@@ -1,0 +1,88 @@
+import "../platform/framework/kit.css";
+import "./styles/main.css";
+import "./styles/animations.css";
+import { mountPane } from "../platform/framework/components.ts";
+import { app, type App } from "./appObject.ts";
+import "./dataProviders/tolvaxdataProvider.ts";
+import "./components/index.ts";
+import { bridge } from "./device.ts";
+import { checkLocationOnResume } from "./resumeCheck.ts";
+import { cultureChooserReady } from "./scripts/globalization.ts";
+
+declare global {
+  interface Window {
+    app: App;
+  }
+}
+
+const firstPage = "components/authenticationView/view";
+
+function bootstrap() {
+  mountPane(document.body, app.mobileApp);
+  // The start-up benchmark reads this mark.
+  void app.mobileApp.navigate(firstPage).then(() => performance.mark("first-view-shown"));
+}
+
+function shellReady() {
+  void bridge().splashScreen.hide();
+  bootstrap();
+}
+
+function cultureReady() {
+  return cultureChooserReady({
+    storage: localStorage,
+    locale: bridge().locale,
+    localization: app.localization,
+    splashScreen: bridge().splashScreen,
+    alert: (text) => window.alert(text),
+  });
+}
+
+// Run one after the other in this order; the photo-capture service's handler comes between the shell's and the culture chooser's.
+const deviceReadyHandlers: ReadonlyArray<() => unknown> = [shellReady, cultureReady];
+
+function resumeCheck() {
+  return checkLocationOnResume({
+    maps: [
+      {
+        isOpen: () => app.generalMapView.generalMapViewModel.gmapFlag,
+        popUp: "needGPSPopUp",
+        loadMap: () => app.generalMapView.generalMapViewModel.loadMap?.(),
+      },
+      {
+        isOpen: () => app.elementLocationMaps.elementLocationMapsModel.emapFlag,
+        popUp: "needGPSElementPopUp",
+        loadMap: () => app.elementLocationMaps.elementLocationMapsModel.loadMap?.(),
+      },
+    ],
+    location: bridge().location,
+    platformId: () => bridge().platform.getId().id,
+    openModal: (name) => void app.mobileApp.overlays.open(name),
+    alert: (text) => window.alert(text),
+  });
+}
+
+function start() {
+  window.app = app;
+  app.notification = document.getElementById("notify");
+  const device = bridge();
+  if (device.kind === "none") {
+    bootstrap();
+    return;
+  }
+  void device.device.onResume({ handler: () => void resumeCheck() });
+  void device.device.ready().then(({ ready }) => {
+    if (!ready) return;
+    for (const handler of deviceReadyHandlers) {
+      const fail = (error: unknown) => console.error("A device-ready handler failed:", error);
+      try {
+        const result = handler();
+        if (result instanceof Promise) result.catch(fail);
+      } catch (error) {
+        fail(error);
+      }
+    }
+  });
+}
+
+start();

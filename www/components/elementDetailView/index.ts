@@ -1,0 +1,3 @@
+import { defineScreen } from "../../screen.ts";
+
+export const elementDetailView = defineScreen("elementDetailView", {});
