@@ -2,7 +2,13 @@ import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 import vue from "@vitejs/plugin-vue";
 import { build } from "vite";
-import { serveFolder } from "./staticServer.ts";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { buildApp as buildService } from "../service/app.ts";
+
+/** The demo accounts' password in the browser scenarios. */
+export const demoPassword = "e2e-demo-password";
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -26,11 +32,20 @@ export async function buildKitFixture(): Promise<void> {
 }
 
 /**
- * Starts what the browser scenarios talk to and answers its address. Until the data service can
- * serve the built app, this is a plain static server for dist/.
+ * Starts the data service on a free port with a fresh demo data set in a temporary folder, serving the
+ * built app from dist/ as `npm start` does, and answers its address.
  */
-export async function startServer(): Promise<{ url: string; close: () => Promise<void> }> {
-  return serveFolder("dist");
+export async function startServer(folder = "dist"): Promise<{ url: string; close: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "ocs-e2e-"));
+  const service = await buildService({ dataDir, staticDir: resolve(folder), seed: true, demoPassword });
+  const address = await service.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    url: `${address}/`,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 function chromiumPath(): string {
