@@ -1,8 +1,25 @@
 import { registerPage } from "../../../platform/framework/index.ts";
+import { app } from "../../appObject.ts";
+import { bridge } from "../../device.ts";
 import { defineScreen } from "../../screen.ts";
+import { applyCultureRule, changeLanguage } from "../../scripts/globalization.ts";
+import { rememberedSignIns } from "./rememberedSignIn.ts";
 import view from "./view.vue";
+import { createAuthenticationViewModel } from "./viewModel.ts";
 
-export const authenticationView = defineScreen("authenticationView", {});
+const signIn = createAuthenticationViewModel({
+  provider: () => app.data.tolvaxdataProvider!,
+  strings: () => authenticationView.strings,
+  storage: localStorage,
+  remembered: rememberedSignIns(() => bridge().protectedStore),
+  navigate: (route) => app.mobileApp.navigate(route),
+  changeLanguage: (code) => changeLanguage(code, { storage: localStorage, reload: () => window.location.reload() }),
+});
+
+export const authenticationView = defineScreen("authenticationView", { authenticationViewModel: signIn.viewModel });
+
+authenticationView.onShow = () => applyCultureRule({ storage: localStorage, locale: bridge().locale, localization: app.localization });
+authenticationView.afterShow = (event) => signIn.afterShow(event.params);
 
 // The first page of every run is bundled with the start page, so that it shows without a second fetch.
 registerPage("authenticationView", "view", view, {
