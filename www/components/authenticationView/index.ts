@@ -7,18 +7,24 @@ import { rememberedSignIns } from "./rememberedSignIn.ts";
 import view from "./view.vue";
 import { createAuthenticationViewModel } from "./viewModel.ts";
 
+// The web view's storage is reached when used, so that the screen module also loads where there is none.
+const webStorage: Pick<Storage, "getItem" | "setItem"> = {
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, value) => localStorage.setItem(key, value),
+};
+
 const signIn = createAuthenticationViewModel({
   provider: () => app.data.tolvaxdataProvider!,
   strings: () => authenticationView.strings,
-  storage: localStorage,
+  storage: webStorage,
   remembered: rememberedSignIns(() => bridge().protectedStore),
   navigate: (route) => app.mobileApp.navigate(route),
-  changeLanguage: (code) => changeLanguage(code, { storage: localStorage, reload: () => window.location.reload() }),
+  changeLanguage: (code) => changeLanguage(code, { storage: webStorage, reload: () => window.location.reload() }),
 });
 
 export const authenticationView = defineScreen("authenticationView", { authenticationViewModel: signIn.viewModel });
 
-authenticationView.onShow = () => applyCultureRule({ storage: localStorage, locale: bridge().locale, localization: app.localization });
+authenticationView.onShow = () => applyCultureRule({ storage: webStorage, locale: bridge().locale, localization: app.localization });
 authenticationView.afterShow = (event) => signIn.afterShow(event.params);
 
 // The first page of every run is bundled with the start page, so that it shows without a second fetch.
