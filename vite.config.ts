@@ -17,5 +17,7 @@ export default defineConfig({
   },
   server: {
     fs: { allow: [projectRoot] },
+    // In development the page comes from Vite and the data service runs apart (npm run service).
+    proxy: { "/api": `http://localhost:${process.env.PORT ?? 8080}` },
   },
 });
