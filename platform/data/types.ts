@@ -1,5 +1,10 @@
 /** The vocabulary shared by the session, the resource objects and the data source. */
 
+// The catalog's field kinds and picklist entries are the service's own, shared rather than restated.
+import type { FieldKind, PicklistEntry } from "../../service/catalog/types.ts";
+
+export type { FieldKind, PicklistEntry };
+
 export type Operator = "==" | "eq" | "!=" | "neq" | "contains";
 
 export interface Condition {
@@ -31,27 +36,9 @@ export type Row = ServiceRecord & { uid: string };
 
 export type Id = number | string;
 
-export interface PicklistEntry {
-  id: number;
-  name: string;
-}
-
 export interface PicklistAnswer {
   picklistData: PicklistEntry[];
 }
-
-export type FieldKind =
-  | "text"
-  | "number"
-  | "yesNo"
-  | "dateTime"
-  | "date"
-  | "picklist"
-  | "relation"
-  | "idList"
-  | "file"
-  | "displayUrl"
-  | "signature";
 
 export interface CatalogField {
   kind: FieldKind;
