@@ -50,6 +50,17 @@ describe("mobile app navigation", () => {
     expect([current?.key, current?.params]).toEqual(["controlPanel/view", { tab: "2" }]);
   });
 
+  it("tells a view whether a route opened it or the user went back to it", async () => {
+    const { pages, mobileApp } = setUp();
+    const entries: boolean[] = [];
+    pages.register("controlPanel", "view", Page, { show: (event) => void entries.push(event.back) });
+    await mobileApp.navigate("components/controlPanel/view");
+    await mobileApp.navigate("components/formDetailView/add?uid=1");
+    await mobileApp.navigate("#:back");
+    await mobileApp.navigate("components/controlPanel/view");
+    expect(entries).toEqual([false, true, false]);
+  });
+
   it.each(["components/nowhere/view", "components/controlPanel/nowhere", "not a route"])(
     "logs %s and stays on the current page",
     async (route) => {

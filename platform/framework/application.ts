@@ -88,10 +88,10 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   // The view is built (hidden) before its handlers run, so that init finds its elements and the
   // show handler's state is in place when the view appears.
-  async function show(view: LoadedView, params: RouteParams) {
+  async function show(view: LoadedView, params: RouteParams, back: boolean) {
     view.params = params;
     await nextTick();
-    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller };
+    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller, back };
     if (!view.initialised) {
       view.initialised = true;
       run(view.entry.init, event, "init");
@@ -110,7 +110,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     history.pop();
     const previous = history[history.length - 1];
     const view = state.views.find((v) => v.key === previous.key);
-    if (view) await show(view, previous.params);
+    if (view) await show(view, previous.params, true);
   }
 
   async function open(route: string) {
@@ -128,7 +128,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     const view = await load(entry);
     if (!view) return;
     history.push({ key: view.key, params: parsed.params });
-    await show(view, parsed.params);
+    await show(view, parsed.params, false);
   }
 
   const hideLoading = () => {

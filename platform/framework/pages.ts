@@ -10,6 +10,8 @@ export interface ViewEvent {
   params: RouteParams;
   /** The view's scroll container. */
   scroller: Scroller;
+  /** True when the view shows again because the user went back to it, false when a route opened it. */
+  back: boolean;
 }
 
 export type ViewHandler = (event: ViewEvent) => unknown;
