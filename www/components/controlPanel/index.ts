@@ -1,3 +1,68 @@
+import type { Raw } from "vue";
+import type { DataSource } from "../../../platform/data/index.ts";
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { createMainViewModel, resourceSettings, showDataSourceError, type DataSourceSettings } from "../screenFrame.ts";
+import { frameShow, showTabView } from "./frame.ts";
+import { openDefectsTab1 } from "./issues.ts";
+import { dialog, openMapTab1 } from "./projectMap.ts";
+import { itemClickDefects, itemClickTasks } from "./rowPages.ts";
+import { openQcTab1, openStage, stageCount } from "./stages.ts";
+import { openDefectsTab, openMapTab, openQcTab, openTaskTab, type TabView } from "./tabs.ts";
+import { openTaskTab1 } from "./tasks.ts";
 
-export const controlPanel = defineScreen("controlPanel", {});
+const workSettings = (): DataSourceSettings => ({ serverFiltering: true, error: showDataSourceError });
+
+export const controlPanel = defineScreen("controlPanel", {
+  controlPanelModel: createMainViewModel(
+    { screen: "controlPanel", resource: "Steps", displayField: "name" },
+    {
+      _resourceOptionsDashboard: resourceSettings("QualityDashboard"),
+      _resourceOptionsDefects: resourceSettings("QualityImpairment"),
+      _resourceOptionsWork: resourceSettings("WorkArrangement"),
+      _resourceOptionsWorkers: resourceSettings("WorkerObject"),
+      _dataSourceOptionsWork: workSettings(),
+      _dataSourceOptionsWorkers: workSettings(),
+      /** The ISSUES list's rows; empty text once a read found no open issue. */
+      dataSourceDefects: undefined as Raw<DataSource> | "" | undefined,
+      dataSourceWork: undefined as Raw<DataSource> | undefined,
+      /** The remembered tab: exactly one is true once a tab has been chosen. */
+      mapTabFlag: false,
+      qcTabFlag: false,
+      ncrTabFlag: false,
+      taskTabFlag: false,
+      /** The tab view on screen, which going back to the panel shows again. */
+      shownView: "generalMap" as TabView,
+      projectName: "",
+      tabLabels: { mapTab: "", qcTab: "", defectsTab: "", taskTab: "" },
+      /** What `stage0Counter` to `stage7Counter` show. */
+      stageCounters: Array.from({ length: stageCount }, () => ""),
+      impartmentListShown: false,
+      noOpenImpairmentsShown: false,
+      noOpenTasksShown: false,
+      /** Set by every load of the MAP tab. */
+      gmapFlag: false,
+      openSearch: (): void => void app.mobileApp.navigate("components/elementSearchView/view"),
+      openStage,
+      itemClickDefects,
+      itemClickTasks,
+      openMapTab,
+      openQcTab,
+      openDefectsTab,
+      openTaskTab,
+      openMapTab1,
+      openQcTab1,
+      openDefectsTab1,
+      openTaskTab1,
+      dialog,
+    },
+  ),
+});
+
+controlPanel.onShow = () => frameShow();
+
+// A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
+registerPage("controlPanel", "view", lazyPage(() => import("./view.vue")), {
+  show: (event) => showTabView(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
+});

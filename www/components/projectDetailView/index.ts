@@ -1,3 +1,21 @@
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { createMainViewModel } from "../screenFrame.ts";
+import { chooseProject, readProjects } from "./projects.ts";
 
-export const projectDetailView = defineScreen("projectDetailView", {});
+export const projectDetailView = defineScreen("projectDetailView", {
+  projectDetailViewModel: createMainViewModel(
+    { screen: "projectDetailView", resource: "OurUserLocation", displayField: "UserName" },
+    { itemClick: chooseProject },
+  ),
+});
+
+projectDetailView.onShow = () => readProjects();
+
+const listPage = lazyPage(() => import("./view.vue"));
+registerPage("projectDetailView", "view", listPage, { id: "projectDetailViewScreen", show: (event) => projectDetailView.onShow(event) });
+// A second copy of the list page, which no page opens.
+registerPage("projectDetailView", "view2", listPage, { show: (event) => projectDetailView.onShow(event) });
+registerPage("projectDetailView", "details", lazyPage(() => import("./details.vue")), {
+  show: (event) => projectDetailView.projectDetailViewModel.detailsShow(event),
+});

@@ -1,0 +1,58 @@
+/** The frame's show, which runs before the shown tab view's opener on every show of a tab view. */
+import { app } from "../../appObject.ts";
+import { newDataSource } from "../screenFrame.ts";
+import { stageListFor } from "./stageList.ts";
+import type { TabView } from "./tabs.ts";
+import { readWorkers } from "./tasks.ts";
+
+const model = () => app.controlPanel.controlPanelModel;
+
+export async function frameShow(): Promise<void> {
+  const vm = model();
+  app.generalMapView.generalMapViewModel.gmapFlag = false;
+  vm.noOpenImpairmentsShown = false;
+  vm.noOpenTasksShown = false;
+  const stageList = stageListFor(app.localization.get("currentCulture"));
+  if (stageList) app.elementDetailView.elementDetailViewModel.stageList = stageList;
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+  } catch {
+    return;
+  }
+  // Started here rather than before the catalog wait: a data source cannot be built without the catalog.
+  readWorkers();
+  vm.dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
+  vm.dataSourceWork = newDataSource(vm._resourceOptionsWork, vm._dataSourceOptionsWork);
+  vm.projectName = sessionStorage.getItem("locationName") ?? "";
+  vm.fetchFilteredData();
+  openRememberedTab();
+  const labels = app.controlPanel.strings.controlPanel;
+  vm.tabLabels = { mapTab: labels.mapTitle, qcTab: labels.qualityControlTitle, defectsTab: labels.defects, taskTab: labels.taskManagementTitle };
+}
+
+export function openRememberedTab(): void {
+  const vm = model();
+  if (vm.taskTabFlag) vm.openTaskTab();
+  else if (vm.qcTabFlag) vm.openQcTab();
+  else if (vm.ncrTabFlag) vm.openDefectsTab();
+  else vm.openMapTab();
+}
+
+const openers: Record<TabView, () => void> = {
+  generalMap: () => model().openMapTab(),
+  Qc: () => model().openQcTab(),
+  defects: () => model().openDefectsTab(),
+  tasks: () => model().openTaskTab(),
+};
+
+/**
+ * Shows a tab view as the framework shows one: the frame's show, then the view's own opener, which
+ * runs last and so decides the tab that stays open; it runs also when the frame's show fails.
+ */
+export async function showTabView(view: TabView): Promise<void> {
+  try {
+    await frameShow();
+  } finally {
+    openers[view]();
+  }
+}

@@ -1,0 +1,41 @@
+/** The signed-in user's active projects, and the choice of one for the session. */
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { app } from "../../appObject.ts";
+import { newDataSource } from "../screenFrame.ts";
+
+export const chooseDelay = 300;
+
+export async function readProjects(): Promise<void> {
+  const vm = app.projectDetailView.projectDetailViewModel;
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+  } catch {
+    return;
+  }
+  const dataSource = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, serverSorting: true, sort: { field: "LocationName", dir: "asc" } });
+  // The e-mail as the user typed it, capitals and all.
+  void dataSource.filter({
+    logic: "and",
+    filters: [
+      { field: "LoginName", operator: "eq", value: app.authenticationView.authenticationViewModel.email },
+      { field: "cb_isActive", operator: "eq", value: true },
+    ],
+  });
+  vm.dataSource = dataSource;
+}
+
+const asText = (value: unknown): string => String(value ?? "");
+
+/** Makes the tapped project the session's and opens its control panel on MAP. */
+export function chooseProject(row: ServiceRecord): void {
+  sessionStorage.setItem("locationName", asText(row.LocationName));
+  sessionStorage.setItem("locationId", asText(row.locationId));
+  sessionStorage.setItem("userId", asText(row.UserId));
+  sessionStorage.setItem("userRole", asText(row.UserRole));
+  const panel = app.controlPanel.controlPanelModel;
+  panel.taskTabFlag = false;
+  panel.qcTabFlag = false;
+  panel.ncrTabFlag = false;
+  panel.mapTabFlag = true;
+  setTimeout(() => void app.mobileApp.navigate("components/controlPanel/view"), chooseDelay);
+}
