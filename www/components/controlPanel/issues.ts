@@ -2,7 +2,7 @@
 import { app } from "../../appObject.ts";
 import { newDataSource, readAnswer } from "../screenFrame.ts";
 
-export function openDefectsTab1(): void {
+export async function openDefectsTab1(): Promise<void> {
   const vm = app.controlPanel.controlPanelModel;
   app.mobileApp.showLoading();
   const dataSource = newDataSource(vm._resourceOptionsDefects, {
@@ -18,7 +18,7 @@ export function openDefectsTab1(): void {
     },
   });
   vm.dataSourceDefects = dataSource;
-  void readAnswer(dataSource, () => dataSource.fetch()).then((rows) => {
+  const answered = readAnswer(dataSource, () => dataSource.fetch()).then((rows) => {
     if (rows?.length === 0) {
       vm.noOpenImpairmentsShown = true;
       vm.dataSourceDefects = "";
@@ -26,4 +26,5 @@ export function openDefectsTab1(): void {
     app.mobileApp.hideLoading();
   });
   app.mobileApp.hideLoading();
+  await answered;
 }

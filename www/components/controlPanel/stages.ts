@@ -5,22 +5,22 @@ import { newDataSource, readAnswer } from "../screenFrame.ts";
 
 export const stageCount = 8;
 
-export function openQcTab1(): void {
+export async function openQcTab1(): Promise<void> {
   const vm = app.controlPanel.controlPanelModel;
   app.mobileApp.showLoading();
   const dataSource = newDataSource(vm._resourceOptionsDashboard, {
     ...vm._dataSourceOptions,
     filter: { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") },
   });
-  void readAnswer(dataSource, () => dataSource.fetch()).then((rows) => {
-    if (!rows) return;
-    const dashboard = rows[0];
-    vm.stageCounters = Array.from({ length: stageCount }, (_, stage) => (dashboard ? String(dashboard[`stage${stage}`]) : "0"));
-    if (dashboard) {
-      for (const { name, stageNum } of app.elementDetailView.elementDetailViewModel.stageList) sessionStorage.setItem(`stage${stageNum}Name`, name);
-    }
-    app.mobileApp.hideLoading();
-  });
+  const rows = await readAnswer(dataSource, () => dataSource.fetch());
+  // A failed read has been reported, and the loading indicator hidden, by the error handler.
+  if (!rows) return;
+  const dashboard = rows[0];
+  vm.stageCounters = Array.from({ length: stageCount }, (_, stage) => (dashboard ? String(dashboard[`stage${stage}`]) : "0"));
+  if (dashboard) {
+    for (const { name, stageNum } of app.elementDetailView.elementDetailViewModel.stageList) sessionStorage.setItem(`stage${stageNum}Name`, name);
+  }
+  app.mobileApp.hideLoading();
 }
 
 /** Opens the element list of the stage; nothing when the stages cannot be read or none has the number. */

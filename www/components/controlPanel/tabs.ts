@@ -14,7 +14,7 @@ export const tabLoadDelay = 100;
 const model = () => app.controlPanel.controlPanelModel;
 
 // Timers are never cancelled: a tab's load runs also when the user has moved on.
-function openTab(view: TabView, load: () => void): void {
+function openTab(view: TabView, load: () => unknown): void {
   const vm = model();
   vm.shownView = view;
   vm.impartmentListShown = view === "defects";

@@ -27,11 +27,12 @@ export function readWorkers(): void {
   workerAnswer = readAnswer(dataSource, () => dataSource.filter({ field: "WorkerId", operator: "==", value: id }));
 }
 
-export function openTaskTab1(): void {
+export async function openTaskTab1(): Promise<void> {
   app.mobileApp.showLoading();
   const id = personalId();
-  if (id !== undefined && id !== "null") void readTeamTasks(workerAnswer);
+  const reading = id !== undefined && id !== "null" ? readTeamTasks(workerAnswer) : Promise.resolve();
   app.mobileApp.hideLoading();
+  await reading;
 }
 
 async function readTeamTasks(workers: Promise<ServiceRecord[] | undefined>): Promise<void> {

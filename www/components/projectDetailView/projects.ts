@@ -13,11 +13,12 @@ export async function readProjects(): Promise<void> {
     return;
   }
   const dataSource = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, serverSorting: true, sort: { field: "LocationName", dir: "asc" } });
-  // The e-mail as the user typed it, capitals and all.
+  // Lower-cased as the sign-in sends it: the service keeps login names lower-cased and compares them
+  // exactly, so the e-mail as typed would leave a user who typed a capital without projects.
   void dataSource.filter({
     logic: "and",
     filters: [
-      { field: "LoginName", operator: "eq", value: app.authenticationView.authenticationViewModel.email },
+      { field: "LoginName", operator: "eq", value: app.authenticationView.authenticationViewModel.email.toLowerCase() },
       { field: "cb_isActive", operator: "eq", value: true },
     ],
   });

@@ -1,0 +1,47 @@
+/** For view-model tests: the app on a test service, and the web view's alert and session storage. */
+import { vi } from "vitest";
+import type { ServiceRecord } from "../platform/data/index.ts";
+import { demoPassword, type RunningService } from "../service/test/harness.ts";
+import { app } from "./appObject.ts";
+import "./components/index.ts";
+import { createTolvaxDataProvider } from "./dataProviders/tolvaxdataProvider.ts";
+
+/** Points the app's data provider at the service, signed in as a demo account with the catalog loaded. */
+export async function signInApp(service: RunningService, email: string, userRow: ServiceRecord | null = null): Promise<void> {
+  const provider = createTolvaxDataProvider(service.base);
+  await provider.session.login(email, demoPassword);
+  await provider.loadCatalogs();
+  app.data.tolvaxdataProvider = provider;
+  const signIn = app.authenticationView.authenticationViewModel;
+  signIn.email = email;
+  signIn.current_User = userRow;
+}
+
+export interface WebView {
+  alerts: string[];
+  session: Map<string, string>;
+}
+
+/** Alerts are collected, session storage is a fresh map. */
+export function stubWebView(): WebView {
+  const alerts: string[] = [];
+  const session = new Map<string, string>();
+  vi.stubGlobal("alert", (text: unknown) => void alerts.push(String(text)));
+  vi.stubGlobal("sessionStorage", {
+    getItem: (key: string) => session.get(key) ?? null,
+    setItem: (key: string, value: unknown) => void session.set(key, String(value)),
+    removeItem: (key: string) => void session.delete(key),
+    clear: () => session.clear(),
+  });
+  return { alerts, session };
+}
+
+/** The data-service queries the app sent since the spy was set, by resource name. */
+export function spyOnQueries(): () => string[] {
+  const fetchSpy = vi.spyOn(globalThis, "fetch");
+  return () =>
+    fetchSpy.mock.calls
+      .map(([url]) => String(url))
+      .filter((url) => url.endsWith("/query"))
+      .map((url) => url.split("/").at(-2)!);
+}
