@@ -99,6 +99,7 @@ describe("the control panel", () => {
     await expect.poll(() => counters(page)).toEqual(expected);
 
     await page.evaluate((id) => sessionStorage.setItem("locationId", id), unassignedProject);
+    await page.click("#mapTab");
     await page.click("#qcTab");
     await expect.poll(() => counters(page)).toEqual(["0", "0", "0", "0", "0", "0", "0", "0"]);
     await page.context().close();
@@ -116,6 +117,7 @@ describe("the control panel", () => {
     expect(await page.isVisible("#noOpenImpairments")).toBe(false);
 
     await page.evaluate((id) => sessionStorage.setItem("locationId", id), unassignedProject);
+    await page.click("#mapTab");
     await page.click("#defectsTab");
     await expect.poll(() => page.isVisible("#noOpenImpairments")).toBe(true);
     expect(await page.textContent("#noOpenImpairments")).toBe("No Open Quality Issues");
@@ -157,6 +159,7 @@ describe("the control panel", () => {
     expect(await rows.first().innerText()).toMatch(/^TP Start: \d\d\/\d\d\/\d{4} \d\d:\d\d\nTP End: \d\d\/\d\d\/\d{4} \d\d:\d\d\n/);
 
     await page.evaluate((id) => sessionStorage.setItem("locationId", id), unassignedProject);
+    await page.click("#mapTab");
     await page.click("#taskTab");
     await expect.poll(() => page.isVisible("#noOpenTasks")).toBe(true);
     expect([await page.textContent("#noOpenTasks"), await rows.count()]).toEqual(["No Open Tasks", 0]);

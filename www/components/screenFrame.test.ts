@@ -5,7 +5,8 @@ import { inspector } from "../../platform/data/testSession.ts";
 import { startService, type RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
 import { signInApp, stubWebView, type WebView } from "../testApp.ts";
-import { fixHierarchicalData, newDataSource, showDataSourceError } from "./screenFrame.ts";
+import { newDataSource, showDataSourceError } from "./dataSources.ts";
+import { fixHierarchicalData } from "./screenFrame.ts";
 
 let service: RunningService;
 let webView: WebView;

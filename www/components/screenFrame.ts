@@ -1,85 +1,13 @@
 /**
  * The frame that the thirteen list screens stand on: a main view model with its resource and
  * data-source options, its data source, a filtered fetch, a row copy for row templates, a current
- * item for details pages, navigation members and the one data-source error handler.
+ * item for details pages, navigation members and the data-source error handler.
  */
 import { reactive, toRaw, type Raw } from "vue";
-import {
-  DataSource,
-  ResourceObject,
-  type DataSourceErrorEvent,
-  type DataSourceOptions,
-  type Filter,
-  type RequestEndEvent,
-  type ResourceOptions,
-  type Row,
-  type ServiceRecord,
-} from "../../platform/data/index.ts";
+import type { DataSource, DataSourceErrorEvent, Filter, Row } from "../../platform/data/index.ts";
 import { buildRoute, type ViewEvent } from "../../platform/framework/index.ts";
 import { app } from "../appObject.ts";
-
-/** A data source's options as a screen keeps them; every build gets a fresh resource object. */
-export type DataSourceSettings = Omit<DataSourceOptions, "transport">;
-
-/** What a screen keeps for each resource it reads. */
-export interface ResourceSettings extends ResourceOptions {
-  autoFill: false;
-}
-
-export const fallbackErrorText = "An error has occurred!";
-
-/** The one data-source error handler: hides the loading indicator and says what failed. */
-export function showDataSourceError(event: DataSourceErrorEvent): void {
-  app.mobileApp.hideLoading();
-  if (event.xhr) {
-    globalThis.alert(failedRequestText(event.xhr));
-  } else if (event.errorThrown !== undefined) {
-    globalThis.alert(String(event.errorThrown));
-  }
-}
-
-function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
-  try {
-    return JSON.stringify(xhr);
-  } catch {
-    return xhr.responseText || xhr.statusText || fallbackErrorText;
-  }
-}
-
-export function resourceSettings(name: string): ResourceSettings {
-  return { name, autoFill: false };
-}
-
-/** Server filtering, the display field's empty default and the shared error handler, plus what a screen adds. */
-export function dataSourceSettings(displayField: string, more: DataSourceSettings = {}): DataSourceSettings {
-  return {
-    serverFiltering: true,
-    schema: { model: { fields: { [displayField]: { defaultValue: "" } } } },
-    error: showDataSourceError,
-    ...more,
-  };
-}
-
-/** A data source over a fresh resource object of the data provider's session. */
-export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
-  const session = app.data.tolvaxdataProvider!.session;
-  return new DataSource({ ...options, transport: { resource: new ResourceObject(session, { ...resource }) } });
-}
-
-/** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */
-export async function readAnswer(dataSource: DataSource, start: () => Promise<void>): Promise<ServiceRecord[] | undefined> {
-  let rows: ServiceRecord[] | undefined;
-  const keep = (event: RequestEndEvent) => {
-    if (event.type === "read") rows = event.response.data;
-  };
-  dataSource.bind("requestEnd", keep);
-  try {
-    await start();
-  } finally {
-    dataSource.unbind("requestEnd", keep);
-  }
-  return rows;
-}
+import { dataSourceSettings, resourceSettings, showDataSourceError, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
 
 type PlainRecord = Record<string, unknown>;
 

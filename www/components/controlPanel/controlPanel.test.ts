@@ -4,7 +4,7 @@ import { inspector, signedOutSession } from "../../../platform/data/testSession.
 import { startService, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { signInApp, spyOnQueries, stubWebView, type WebView } from "../../testApp.ts";
-import { showDataSourceError } from "../screenFrame.ts";
+import { showDataSourceError } from "../dataSources.ts";
 import { frameShow, showTabView } from "./frame.ts";
 import { stageListFor } from "./stageList.ts";
 import { tabLoadDelay } from "./tabs.ts";

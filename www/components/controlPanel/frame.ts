@@ -1,6 +1,6 @@
 /** The frame's show, which runs before the shown tab view's opener on every show of a tab view. */
 import { app } from "../../appObject.ts";
-import { newDataSource } from "../screenFrame.ts";
+import { newDataSource } from "../dataSources.ts";
 import { stageListFor } from "./stageList.ts";
 import type { TabView } from "./tabs.ts";
 import { readWorkers } from "./tasks.ts";

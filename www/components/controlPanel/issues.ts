@@ -1,6 +1,6 @@
 /** The ISSUES tab: the chosen project's open quality issues, newest change first. */
 import { app } from "../../appObject.ts";
-import { newDataSource, readAnswer } from "../screenFrame.ts";
+import { newDataSource, readAnswer } from "../dataSources.ts";
 
 export async function openDefectsTab1(): Promise<void> {
   const vm = app.controlPanel.controlPanelModel;

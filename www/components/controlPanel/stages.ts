@@ -1,7 +1,7 @@
 /** The STAGES tab: the chosen project's element count per stage, and a stage's element list. */
 import { buildRoute } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
-import { newDataSource, readAnswer } from "../screenFrame.ts";
+import { newDataSource, readAnswer } from "../dataSources.ts";
 
 export const stageCount = 8;
 

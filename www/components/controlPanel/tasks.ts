@@ -1,7 +1,7 @@
 /** The TASKS tab: the open tasks of the work team that the signed-in user leads, in the chosen project. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
-import { newDataSource, readAnswer } from "../screenFrame.ts";
+import { newDataSource, readAnswer } from "../dataSources.ts";
 
 // The worker read of the latest frame show; the TASKS load waits for it rather than reading whatever
 // answer happens to have arrived 100 ms after the tab opened.

@@ -1,7 +1,7 @@
 /** The signed-in user's active projects, and the choice of one for the session. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
-import { newDataSource } from "../screenFrame.ts";
+import { newDataSource } from "../dataSources.ts";
 
 export const chooseDelay = 300;
 

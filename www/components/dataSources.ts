@@ -1,0 +1,77 @@
+/**
+ * The data sources of the list screens: the options records they are built from, a fresh resource
+ * object for every build, the one data-source error handler, and the answer of a read.
+ */
+import type { Raw } from "vue";
+import {
+  DataSource,
+  ResourceObject,
+  type DataSourceErrorEvent,
+  type DataSourceOptions,
+  type RequestEndEvent,
+  type ResourceOptions,
+  type ServiceRecord,
+} from "../../platform/data/index.ts";
+import { app } from "../appObject.ts";
+
+/** A data source's options as a screen keeps them; every build gets a fresh resource object. */
+export type DataSourceSettings = Omit<DataSourceOptions, "transport">;
+
+/** What a screen keeps for each resource it reads. */
+export interface ResourceSettings extends ResourceOptions {
+  autoFill: false;
+}
+
+const fallbackErrorText = "An error has occurred!";
+
+/** The one data-source error handler: hides the loading indicator and says what failed. */
+export function showDataSourceError(event: DataSourceErrorEvent): void {
+  app.mobileApp.hideLoading();
+  if (event.xhr) {
+    globalThis.alert(failedRequestText(event.xhr));
+  } else if (event.errorThrown !== undefined) {
+    globalThis.alert(String(event.errorThrown));
+  }
+}
+
+function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
+  try {
+    return JSON.stringify(xhr);
+  } catch {
+    return xhr.responseText || xhr.statusText || fallbackErrorText;
+  }
+}
+
+export function resourceSettings(name: string): ResourceSettings {
+  return { name, autoFill: false };
+}
+
+/** Server filtering, the display field's empty default and the shared error handler. */
+export function dataSourceSettings(displayField: string): DataSourceSettings {
+  return {
+    serverFiltering: true,
+    schema: { model: { fields: { [displayField]: { defaultValue: "" } } } },
+    error: showDataSourceError,
+  };
+}
+
+/** A data source over a fresh resource object of the data provider's session. */
+export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
+  const session = app.data.tolvaxdataProvider!.session;
+  return new DataSource({ ...options, transport: { resource: new ResourceObject(session, { ...resource }) } });
+}
+
+/** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */
+export async function readAnswer(dataSource: DataSource, start: () => Promise<void>): Promise<ServiceRecord[] | undefined> {
+  let rows: ServiceRecord[] | undefined;
+  const keep = (event: RequestEndEvent) => {
+    if (event.type === "read") rows = event.response.data;
+  };
+  dataSource.bind("requestEnd", keep);
+  try {
+    await start();
+  } finally {
+    dataSource.unbind("requestEnd", keep);
+  }
+  return rows;
+}
