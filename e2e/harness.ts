@@ -19,7 +19,7 @@ export async function buildApp(): Promise<void> {
 
 export const kitFixtureDir = ".test-results/kit-fixture";
 
-/** Builds the screen kit's own fixture page, which the kit's scenarios drive. */
+/** Builds the fixture pages the scenarios drive: the screen kit's (index.html) and the photo and signature widgets' (photos.html). */
 export async function buildKitFixture(): Promise<void> {
   await build({
     configFile: false,
@@ -27,7 +27,11 @@ export async function buildKitFixture(): Promise<void> {
     base: "./",
     plugins: [vue()],
     logLevel: "warn",
-    build: { outDir: `../../${kitFixtureDir}`, emptyOutDir: true },
+    build: {
+      outDir: `../../${kitFixtureDir}`,
+      emptyOutDir: true,
+      rollupOptions: { input: [resolve("e2e/kit/index.html"), resolve("e2e/kit/photos.html")] },
+    },
   });
 }
 

@@ -7,6 +7,7 @@ import "./dataProviders/tolvaxdataProvider.ts";
 import "./components/index.ts";
 import { bridge } from "./device.ts";
 import { checkLocationOnResume } from "./resumeCheck.ts";
+import { cameraReady } from "./scripts/camera.ts";
 import { cultureChooserReady } from "./scripts/globalization.ts";
 
 declare global {
@@ -38,8 +39,8 @@ function cultureReady() {
   });
 }
 
-// Run one after the other in this order; the photo-capture service's handler comes between the shell's and the culture chooser's.
-const deviceReadyHandlers: ReadonlyArray<() => unknown> = [shellReady, cultureReady];
+// Run one after the other in this order.
+const deviceReadyHandlers: ReadonlyArray<() => unknown> = [shellReady, cameraReady, cultureReady];
 
 function resumeCheck() {
   return checkLocationOnResume({

@@ -1,3 +1,5 @@
+import { BridgeError, messageOf } from "./errors.ts";
+
 export interface UploadOptions {
   /** The address the file is posted to. */
   url: string;
@@ -10,10 +12,50 @@ export interface UploadOptions {
   headers: Readonly<Record<string, string>>;
 }
 
+export interface UploadAnswer {
+  status: number;
+  response: string;
+}
+
 /** Uploads of files to a server. */
 export interface FileTransfer {
-  /** Posts the file as the one part of a multipart body sent whole, not chunked; rejects unless the server answers 2xx. */
-  upload(options: UploadOptions): Promise<{ status: number; response: string }>;
+  /** Posts the file as the one part of a multipart body sent whole, not chunked; rejects with an UploadError unless the server answers 2xx. */
+  upload(options: UploadOptions): Promise<UploadAnswer>;
+}
+
+/** A failed upload: the server's status (0 when none answered) and the body it answered. */
+export class UploadError extends BridgeError {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    message = `The upload was answered with status ${status}`,
+  ) {
+    super("failed", message);
+    this.name = "UploadError";
+  }
+}
+
+// The browser keeps its connections itself and refuses to be told how (fetch drops or rejects `Connection`).
+const headersFetchCannotSet = new Set(["connection"]);
+
+/** An upload by fetch, for the backends that run in a browser. */
+export async function fetchUpload(options: UploadOptions): Promise<UploadAnswer> {
+  const body = multipartBody(options);
+  const headers = Object.fromEntries(Object.entries(options.headers).filter(([name]) => !headersFetchCannotSet.has(name.toLowerCase())));
+  let answer: Response;
+  try {
+    answer = await fetch(options.url, {
+      method: "POST",
+      headers: { ...headers, "Content-Type": body.contentType },
+      body: body.bytes,
+      credentials: "omit",
+    });
+  } catch (error) {
+    throw new UploadError(0, "", `The upload reached no server: ${messageOf(error)}`);
+  }
+  const response = await answer.text();
+  if (!answer.ok) throw new UploadError(answer.status, response);
+  return { status: answer.status, response };
 }
 
 export interface MultipartBody {

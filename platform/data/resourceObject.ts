@@ -65,6 +65,15 @@ export class ResourceObject {
     }
   }
 
+  /**
+   * Lets the device's file transfer send one upload to an address under this resource's service
+   * address with the session's credential: `sender` gets the headers to send.
+   */
+  sendFile<T>(url: string, headers: Readonly<Record<string, string>>, sender: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    if (!url.startsWith(this.serviceAddress)) return Promise.reject(new Error(`${url} is not an address of ${this.name}`));
+    return this.#session.sendThrough(url, headers, sender);
+  }
+
   /** Reads rows and holds them in place of those held before. */
   async read(params: QueryParams = {}): Promise<ReadAnswer> {
     const readNumber = ++this.#lastRead;

@@ -99,6 +99,11 @@ export class Session {
     return this.#resources.get(name);
   }
 
+  /** Lets another sender (the device's file transfer) send one request with this session's credential; for the resource objects of the session. */
+  sendThrough<T>(url: string, headers: Readonly<Record<string, string>>, sender: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    return this.#transport.sendThrough(url, headers, sender);
+  }
+
   /** Sends a request with this session's credential; for the resource objects of the session. */
   send<T>(request: ServiceRequest): Promise<T> {
     return this.#transport.send<T>(request);

@@ -1,7 +1,7 @@
 /**
  * HTTP to the data service. The session token lives only in this object's private field: it is sent
- * as a bearer header to addresses under the service address and nowhere else, and no error, event or
- * log line carries it.
+ * as a bearer header to addresses under the service address and nowhere else (by fetch, or handed to
+ * the device's file transfer for one upload), and no error, event or log line carries it.
  */
 import type { ServiceRequest } from "./protocol.ts";
 
@@ -50,12 +50,25 @@ export class HttpTransport {
     this.#token = token;
   }
 
+  /**
+   * Hands the request's headers to a sender other than fetch (the device's file transfer), with the
+   * credential added when the address is under the service address, as `send` adds it.
+   */
+  sendThrough<T>(url: string, headers: Readonly<Record<string, string>>, sender: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    return sender(this.#withCredential(url, { ...headers }));
+  }
+
+  #withCredential(url: string, headers: Record<string, string>): Record<string, string> {
+    if (this.#token !== null && url.startsWith(this.serviceURI)) headers.Authorization = `Bearer ${this.#token}`;
+    return headers;
+  }
+
   /** Answers the parsed JSON body (undefined for an empty one); throws RequestFailure for a non-2xx answer. */
   async send<T>(request: ServiceRequest): Promise<T> {
     const headers: Record<string, string> = { Accept: "application/json" };
     // A body-less request must not claim JSON: the service refuses an empty JSON body.
     if (request.body !== undefined) headers["Content-Type"] = "application/json";
-    if (this.#token !== null && request.url.startsWith(this.serviceURI)) headers.Authorization = `Bearer ${this.#token}`;
+    this.#withCredential(request.url, headers);
     const response = await fetch(request.url, {
       method: request.method,
       headers,

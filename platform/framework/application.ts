@@ -137,7 +137,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   return {
     state,
-    overlays: createOverlayRegistry(logger),
+    overlays: createOverlayRegistry(logger, () => state.currentKey),
     navigate(route) {
       queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
       return queue;

@@ -36,20 +36,22 @@ export function useView(): LoadedView | undefined {
  */
 export function useOverlay(name: () => string, model: ModelRef<boolean | undefined>) {
   const overlays = useMobileApp().overlays;
-  let undeclare = overlays.declare(name());
+  // Overlays outside any page (the kit's own fixture) belong to no page.
+  const owner = useView()?.key ?? "";
+  let undeclare = overlays.declare(name(), owner);
   watch(name, (next) => {
     undeclare();
-    undeclare = overlays.declare(next);
+    undeclare = overlays.declare(next, owner);
   });
   onBeforeUnmount(() => undeclare());
 
-  const isOpen = computed(() => overlays.isOpen(name()));
+  const isOpen = computed(() => overlays.isOpen(name(), owner));
   watch(
     () => model.value,
     (open) => {
       if (open === undefined || open === isOpen.value) return;
-      if (open) void overlays.open(name());
-      else overlays.close(name());
+      if (open) void overlays.open(name(), { owner });
+      else overlays.close(name(), owner);
     },
     { immediate: true },
   );
@@ -58,7 +60,7 @@ export function useOverlay(name: () => string, model: ModelRef<boolean | undefin
   });
   return {
     isOpen,
-    anchor: computed(() => overlays.anchorOf(name())),
-    close: () => overlays.close(name()),
+    anchor: computed(() => overlays.anchorOf(name(), owner)),
+    close: () => overlays.close(name(), owner),
   };
 }

@@ -2,11 +2,14 @@ import { reactive } from "vue";
 
 // Drawers, modal views, action sheets and popovers are opened by name, so that a page can open
 // one declared on another loaded page (the drawers open the sign-in page's language sheet; the
-// shell opens the position map's GPS pop-up).
+// shell opens the position map's GPS pop-up). Pages are kept loaded and each addresses only its
+// own elements, so two pages may declare one name: a name then opens the current page's own.
 
 export interface OverlayOpenOptions {
   /** The element the overlay opens beside (action sheets and popovers). */
   anchor?: Element | null;
+  /** The page whose overlay of that name opens; by default the current page's, else the one declared last. */
+  owner?: string;
 }
 
 interface OverlayState {
@@ -15,57 +18,81 @@ interface OverlayState {
 }
 
 export interface OverlayRegistry {
-  /** Opens the overlay; the answer settles when it closes again. */
+  /** Opens the overlay of that name on the current page, else the one declared last; settles when it closes again. */
   open(name: string, options?: OverlayOpenOptions): Promise<void>;
-  close(name: string): void;
-  isOpen(name: string): boolean;
-  anchorOf(name: string): Element | null;
-  /** Called by an overlay component while it is mounted; answers the call that undeclares it. */
-  declare(name: string): () => void;
+  /** Closes the named overlay of one page (`owner`, a page key), or every open one of that name. */
+  close(name: string, owner?: string): void;
+  /** Whether the named overlay of one page, or any of that name, is open. */
+  isOpen(name: string, owner?: string): boolean;
+  anchorOf(name: string, owner?: string): Element | null;
+  /** Called by an overlay component while it is mounted, with its page's key; answers the call that undeclares it. */
+  declare(name: string, owner?: string): () => void;
 }
 
-export function createOverlayRegistry(logger: Pick<Console, "warn">): OverlayRegistry {
+const instance = (owner: string, name: string) => `${owner}\u0000${name}`;
+
+export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage: () => string | null = () => null): OverlayRegistry {
   const states = reactive<Record<string, OverlayState>>({});
-  const declared = new Map<string, number>();
+  const keysByName = new Map<string, Set<string>>();
+  const owners = new Map<string, string[]>();
   const waiters = new Map<string, Array<() => void>>();
 
-  function stateOf(name: string): OverlayState {
-    states[name] ??= { open: false, anchor: null };
-    return states[name];
+  function stateOf(name: string, owner: string): { key: string; state: OverlayState } {
+    const key = instance(owner, name);
+    if (!states[key]) {
+      states[key] = { open: false, anchor: null };
+      keysByName.set(name, (keysByName.get(name) ?? new Set()).add(key));
+    }
+    return { key, state: states[key] };
   }
 
-  function settle(name: string) {
-    const pending = waiters.get(name) ?? [];
-    waiters.delete(name);
+  function settle(key: string) {
+    const pending = waiters.get(key) ?? [];
+    waiters.delete(key);
     for (const resolve of pending) resolve();
+  }
+
+  /** The instances a call means: one page's, or every one of the name that has been opened. */
+  function instances(name: string, owner?: string): string[] {
+    return owner !== undefined ? [instance(owner, name)] : [...(keysByName.get(name) ?? [])];
+  }
+
+  function chosenOwner(name: string): string {
+    const declared = owners.get(name) ?? [];
+    const current = currentPage();
+    return current !== null && declared.includes(current) ? current : (declared.at(-1) ?? "");
   }
 
   return {
     open(name, options = {}) {
-      if (!declared.has(name)) logger.warn(`No overlay named "${name}" is on a loaded page.`);
-      const state = stateOf(name);
+      if (!owners.has(name)) logger.warn(`No overlay named "${name}" is on a loaded page.`);
+      const { key, state } = stateOf(name, options.owner ?? chosenOwner(name));
       state.open = true;
       state.anchor = options.anchor ?? null;
-      return new Promise((resolve) => waiters.set(name, [...(waiters.get(name) ?? []), resolve]));
+      return new Promise((resolve) => waiters.set(key, [...(waiters.get(key) ?? []), resolve]));
     },
-    close(name) {
-      const state = states[name];
-      if (!state?.open) return;
-      state.open = false;
-      settle(name);
+    close(name, owner) {
+      for (const key of instances(name, owner)) {
+        const state = states[key];
+        if (!state?.open) continue;
+        state.open = false;
+        settle(key);
+      }
     },
-    isOpen(name) {
-      return states[name]?.open ?? false;
+    isOpen(name, owner) {
+      return instances(name, owner).some((key) => states[key]?.open);
     },
-    anchorOf(name) {
-      return states[name]?.anchor ?? null;
+    anchorOf(name, owner) {
+      const key = instances(name, owner).find((candidate) => states[candidate]?.open);
+      return key ? states[key].anchor : null;
     },
-    declare(name) {
-      declared.set(name, (declared.get(name) ?? 0) + 1);
+    declare(name, owner = "") {
+      owners.set(name, [...(owners.get(name) ?? []), owner]);
       return () => {
-        const count = (declared.get(name) ?? 1) - 1;
-        if (count > 0) declared.set(name, count);
-        else declared.delete(name);
+        const remaining = [...(owners.get(name) ?? [])];
+        remaining.splice(remaining.lastIndexOf(owner), 1);
+        if (remaining.length > 0) owners.set(name, remaining);
+        else owners.delete(name);
       };
     },
   };

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
-import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { SplashScreen } from "@capacitor/splash-screen";
@@ -9,7 +9,8 @@ import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-s
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Bridge } from "../bridge.ts";
 import { BridgeError, messageOf } from "../errors.ts";
-import { bytesToBase64, multipartBody } from "../fileTransfer.ts";
+import { bytesToBase64, multipartBody, UploadError } from "../fileTransfer.ts";
+import { drawNotice } from "../pageNotice.ts";
 
 // The phone: Capacitor's own plugins, a settings opener and a key-store backed secure storage.
 
@@ -79,8 +80,10 @@ export function createCapacitorBridge(): Bridge {
       },
     },
     notice: {
-      async show({ text, duration, position }) {
-        await Toast.show({ text, duration, position });
+      // The toast plugin cannot move its notice, so a notice with an offset is drawn in the page instead.
+      async show(options) {
+        if (options.offsetY) drawNotice(options);
+        else await Toast.show({ text: options.text, duration: options.duration, position: options.position });
         return {};
       },
     },
@@ -88,18 +91,21 @@ export function createCapacitorBridge(): Bridge {
       // Native HTTP: the phone's own stack checks the server's certificate and sends the body whole.
       async upload(options) {
         const body = multipartBody(options);
-        const answer = await CapacitorHttp.request({
-          url: options.url,
-          method: "POST",
-          headers: { ...options.headers, "Content-Type": body.contentType },
-          data: bytesToBase64(body.bytes),
-          dataType: "file",
-          responseType: "text",
-        });
-        const response = typeof answer.data === "string" ? answer.data : JSON.stringify(answer.data);
-        if (answer.status < 200 || answer.status > 299) {
-          throw new BridgeError("failed", `The upload was answered with status ${answer.status}: ${response}`);
+        let answer: HttpResponse;
+        try {
+          answer = await CapacitorHttp.request({
+            url: options.url,
+            method: "POST",
+            headers: { ...options.headers, "Content-Type": body.contentType },
+            data: bytesToBase64(body.bytes),
+            dataType: "file",
+            responseType: "text",
+          });
+        } catch (error) {
+          throw new UploadError(0, "", `The upload reached no server: ${messageOf(error)}`);
         }
+        const response = typeof answer.data === "string" ? answer.data : JSON.stringify(answer.data);
+        if (answer.status < 200 || answer.status > 299) throw new UploadError(answer.status, response);
         return { status: answer.status, response };
       },
     },

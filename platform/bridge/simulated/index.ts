@@ -1,8 +1,8 @@
 import type { Bridge } from "../bridge.ts";
 import { BridgeError } from "../errors.ts";
-import { multipartBody } from "../fileTransfer.ts";
+import { fetchUpload } from "../fileTransfer.ts";
 import type { NoticeOptions } from "../notice.ts";
-import { drawNotice } from "./notice.ts";
+import { drawNotice } from "../pageNotice.ts";
 import pictureUrl from "./picture.jpg";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
@@ -94,19 +94,7 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
         return {};
       },
     },
-    fileTransfer: {
-      async upload(options) {
-        const body = multipartBody(options);
-        const answer = await fetch(options.url, {
-          method: "POST",
-          headers: { ...options.headers, "Content-Type": body.contentType },
-          body: body.bytes,
-        });
-        const response = await answer.text();
-        if (!answer.ok) throw new BridgeError("failed", `The upload was answered with status ${answer.status}: ${response}`);
-        return { status: answer.status, response };
-      },
-    },
+    fileTransfer: { upload: fetchUpload },
     protectedStore: {
       get: async ({ key }) => ({ value: sessionStorage.getItem(storePrefix + key) }),
       async set({ key, value }) {
