@@ -70,7 +70,8 @@ describe("sign-in screen", () => {
     await signIn(page, "Inspector@example.com", demoPassword, { remember: true });
     await waitConnected(page);
     await page.reload();
-    await waitConnected(page);
+    await waitForPage(page, "projectDetailView/view");
+    expect(await connected(page)).toBe(true);
     expect(await page.inputValue("input[type=email]")).toBe("Inspector@example.com");
 
     await page.evaluate(() => window.app.mobileApp.navigate("components/authenticationView/view?logout=true"));
