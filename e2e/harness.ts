@@ -98,3 +98,13 @@ export async function openApp(browser: Browser, baseUrl: string, query = ""): Pr
 export async function waitForPage(page: Page, key: string): Promise<void> {
   await page.locator(`.mk-view[data-page="${key}"]`).waitFor({ state: "visible" });
 }
+
+/** Collects the texts of the alerts the page raises, accepting each. */
+export function alerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on("dialog", (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
 
 interface Photos {
   app: import("../www/appObject.ts").App;
@@ -40,15 +40,6 @@ async function openPhotos(query = "") {
   return { ...opened, alerts: alerts(opened.page) };
 }
 
-/** Collects the texts of the alerts the page raises, accepting each. */
-function alerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on("dialog", (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 const colourOf = (page: Page, id: string) => page.locator(`#${id}`).evaluate((button) => getComputedStyle(button).color);
 

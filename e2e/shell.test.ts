@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { alerts, launchBrowser, openApp, waitForPage } from "./harness.ts";
 
 const baseUrl = inject("baseUrl");
 const firstPage = "authenticationView/view";
@@ -14,15 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Collects the texts of the alerts the page raises, accepting each. */
-function alerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on("dialog", (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 describe("start-up", () => {
   it.each([
