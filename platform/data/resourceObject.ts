@@ -51,14 +51,14 @@ export class ResourceObject {
   [operation: `getPicklist_${string}`]: () => PicklistAnswer;
 
   constructor(session: Session, options: ResourceOptions) {
-    const spec = session.resource(options.name);
-    if (!spec) throw new Error(`The catalog has no resource "${options.name}"; load the catalog first`);
+    const definition = session.resource(options.name);
+    if (!definition) throw new Error(`The catalog has no resource "${options.name}"; load the catalog first`);
     // Held by observable view models, it must stay itself: a proxy could not reach its private state.
     markRaw(this);
     this.name = options.name;
     this.#session = session;
-    this.serviceAddress = session.serviceURI + spec.path;
-    for (const [field, description] of Object.entries(spec.fields)) {
+    this.serviceAddress = session.serviceURI + definition.path;
+    for (const [field, description] of Object.entries(definition.fields)) {
       if (description.kind !== "picklist") continue;
       const picklistData = (description.picklist ?? []).map(({ id, name }) => ({ id, name }));
       this[`getPicklist_${field}`] = () => ({ picklistData: picklistData.map((entry) => ({ ...entry })) });

@@ -1,40 +1,40 @@
-import type { Catalog, FieldSpec, PicklistEntry, ResourceSpec } from "./types.ts";
+import type { Catalog, FieldDefinition, PicklistEntry, ResourceDefinition } from "./types.ts";
 
-const text = (): FieldSpec => ({ kind: "text" });
-const number = (): FieldSpec => ({ kind: "number" });
-const yesNo = (): FieldSpec => ({ kind: "yesNo" });
-const date = (): FieldSpec => ({ kind: "date" });
-const signature = (): FieldSpec => ({ kind: "signature" });
-const relation = (target: string): FieldSpec => ({ kind: "relation", target });
-const picklist = (...names: string[]): FieldSpec => ({ kind: "picklist", picklist: entries(names) });
-const managed = (spec: FieldSpec): FieldSpec => ({ ...spec, managed: true });
-const file = (displayField?: string): FieldSpec => ({ kind: "file", managed: true, displayField });
-const displayUrl = (): FieldSpec => ({ kind: "displayUrl", managed: true });
-const idList = (target: string): FieldSpec => ({ kind: "idList", target, managed: true });
+const text = (): FieldDefinition => ({ kind: "text" });
+const number = (): FieldDefinition => ({ kind: "number" });
+const yesNo = (): FieldDefinition => ({ kind: "yesNo" });
+const date = (): FieldDefinition => ({ kind: "date" });
+const signature = (): FieldDefinition => ({ kind: "signature" });
+const relation = (target: string): FieldDefinition => ({ kind: "relation", target });
+const picklist = (...names: string[]): FieldDefinition => ({ kind: "picklist", picklist: entries(names) });
+const managed = (definition: FieldDefinition): FieldDefinition => ({ ...definition, managed: true });
+const file = (displayField?: string): FieldDefinition => ({ kind: "file", managed: true, displayField });
+const displayUrl = (): FieldDefinition => ({ kind: "displayUrl", managed: true });
+const idList = (target: string): FieldDefinition => ({ kind: "idList", target, managed: true });
 
 function entries(names: string[]): PicklistEntry[] {
   return names.map((name, index) => ({ id: index + 1, name }));
 }
 
-function series(prefix: string, spec: () => FieldSpec, count = 8): Record<string, FieldSpec> {
-  return Object.fromEntries(Array.from({ length: count }, (_, k) => [`${prefix}${k}`, spec()]));
+function series(prefix: string, definition: () => FieldDefinition, count = 8): Record<string, FieldDefinition> {
+  return Object.fromEntries(Array.from({ length: count }, (_, k) => [`${prefix}${k}`, definition()]));
 }
 
-function texts(...names: string[]): Record<string, FieldSpec> {
+function texts(...names: string[]): Record<string, FieldDefinition> {
   return Object.fromEntries(names.map((name) => [name, text()]));
 }
 
-const serviceFields: Record<string, FieldSpec> = {
+const serviceFields: Record<string, FieldDefinition> = {
   id: managed(number()),
   createdAt: managed({ kind: "dateTime" }),
   updatedAt: managed({ kind: "dateTime" }),
 };
 
-const readOnly: ResourceSpec["operations"] = ["read"];
-const full: ResourceSpec["operations"] = ["read", "create", "update"];
+const readOnly: ResourceDefinition["operations"] = ["read"];
+const full: ResourceDefinition["operations"] = ["read", "create", "update"];
 
 /** Every resource of the data service, its fields letter for letter as the app names them. */
-const resources: Record<string, ResourceSpec> = {
+const resources: Record<string, ResourceDefinition> = {
   OurUserLocation: {
     operations: readOnly,
     scope: { kind: "ownLogin" },
@@ -289,15 +289,15 @@ export const catalog: Catalog = {
   name: "serviceTOLVAX",
   version: 1,
   resources: Object.fromEntries(
-    Object.entries(resources).map(([name, spec]) => [
+    Object.entries(resources).map(([name, definition]) => [
       name,
-      { ...spec, path: `data/${name}/`, fields: { ...serviceFields, ...spec.fields } },
+      { ...definition, path: `data/${name}/`, fields: { ...serviceFields, ...definition.fields } },
     ]),
   ),
 };
 
 export type ResourceName = keyof typeof resources;
 
-export function resourceSpec(name: string) {
+export function resourceDefinition(name: string) {
   return Object.hasOwn(catalog.resources, name) ? catalog.resources[name] : undefined;
 }

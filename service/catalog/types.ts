@@ -17,7 +17,7 @@ export interface PicklistEntry {
   name: string;
 }
 
-export interface FieldSpec {
+export interface FieldDefinition {
   kind: FieldKind;
   /** Kept by the service: a client may send it, the service ignores it. */
   managed?: boolean;
@@ -36,14 +36,14 @@ export type Scope =
   | { kind: "ownLogin" }
   | { kind: "global" };
 
-export interface ResourceSpec {
+export interface ResourceDefinition {
   operations: Operation[];
   scope: Scope;
-  fields: Record<string, FieldSpec>;
+  fields: Record<string, FieldDefinition>;
 }
 
 export interface Catalog {
   name: string;
   version: number;
-  resources: Record<string, ResourceSpec & { path: string }>;
+  resources: Record<string, ResourceDefinition & { path: string }>;
 }

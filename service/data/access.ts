@@ -1,4 +1,4 @@
-import type { ResourceSpec } from "../catalog/types.ts";
+import type { ResourceDefinition } from "../catalog/types.ts";
 import { quote } from "../db/migrations.ts";
 import type { Clause } from "./filter.ts";
 
@@ -13,15 +13,15 @@ export interface User {
 const inProjects = "IN (SELECT value FROM json_each(?))";
 
 /** The condition that limits a resource's rows to what the user may see. */
-export function scopeClause(spec: ResourceSpec, user: User): Clause {
+export function scopeClause(definition: ResourceDefinition, user: User): Clause {
   const projects = JSON.stringify(user.projects);
-  switch (spec.scope.kind) {
+  switch (definition.scope.kind) {
     case "project":
       return { sql: `locationId ${inProjects}`, params: [projects] };
     case "element":
       // EXISTS per row rather than IN (all visible elements): a user of many projects sees a great many elements.
       return {
-        sql: `EXISTS (SELECT 1 FROM element2 AS scope WHERE scope.id = ${quote(spec.scope.field)} AND scope.locationId ${inProjects})`,
+        sql: `EXISTS (SELECT 1 FROM element2 AS scope WHERE scope.id = ${quote(definition.scope.field)} AND scope.locationId ${inProjects})`,
         params: [projects],
       };
     case "ownLogin":

@@ -1,4 +1,4 @@
-import type { FieldSpec, ResourceSpec } from "../catalog/types.ts";
+import type { FieldDefinition, ResourceDefinition } from "../catalog/types.ts";
 import { quote } from "../db/migrations.ts";
 import { badRequest } from "../errors.ts";
 import { asNumber, asYesNo, picklistId, type SqlValue } from "./values.ts";
@@ -18,15 +18,15 @@ const never: Clause = { sql: "0", params: [] };
 const isEmptyValue = (value: unknown) => value === null || value === undefined || value === "null";
 
 /** The value a condition compares with, in the column's terms; undefined when no stored value can equal it. */
-function comparable(spec: FieldSpec, value: unknown): SqlValue | undefined {
-  switch (spec.kind) {
+function comparable(definition: FieldDefinition, value: unknown): SqlValue | undefined {
+  switch (definition.kind) {
     case "number":
     case "relation":
       return asNumber(value);
     case "yesNo":
       return asYesNo(value);
     case "picklist":
-      return picklistId(spec, value);
+      return picklistId(definition, value);
     default:
       if (typeof value === "string" || typeof value === "number") return value;
       if (typeof value === "boolean") return String(value);
@@ -36,21 +36,21 @@ function comparable(spec: FieldSpec, value: unknown): SqlValue | undefined {
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
 
-function condition(spec: ResourceSpec, raw: Record<string, unknown>): Clause {
+function condition(definition: ResourceDefinition, raw: Record<string, unknown>): Clause {
   const { field, operator, value } = raw;
-  if (typeof field !== "string" || !Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown field ${String(field).slice(0, 60)}`);
+  if (typeof field !== "string" || !Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown field ${String(field).slice(0, 60)}`);
   if (typeof operator !== "string" || !Object.hasOwn(operators, operator)) throw badRequest(`Unknown operator ${String(operator).slice(0, 20)}`);
-  const fieldSpec = spec.fields[field];
+  const fieldDefinition = definition.fields[field];
   const column = quote(field);
   const op = operators[operator as keyof typeof operators];
-  if (fieldSpec.kind === "idList" || fieldSpec.kind === "file") throw badRequest(`Field ${field} cannot be filtered`);
+  if (fieldDefinition.kind === "idList" || fieldDefinition.kind === "file") throw badRequest(`Field ${field} cannot be filtered`);
 
   if (op === "contains") {
     if (typeof value !== "string" && typeof value !== "number") throw badRequest("contains needs a text");
     return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(String(value))}%`] };
   }
   if (isEmptyValue(value)) return { sql: `${column} IS ${op === "eq" ? "" : "NOT "}NULL`, params: [] };
-  const target = comparable(fieldSpec, value);
+  const target = comparable(fieldDefinition, value);
   if (target === undefined) return op === "eq" ? never : always;
   // IS NOT is SQLite's null-safe inequality: an empty field differs from every value.
   return { sql: `${column} ${op === "eq" ? "=" : "IS NOT"} ?`, params: [target] };
@@ -60,7 +60,7 @@ function isGroup(raw: Record<string, unknown>) {
   return "filters" in raw || "logic" in raw;
 }
 
-export function compileFilter(spec: ResourceSpec, raw: unknown): Clause {
+export function compileFilter(definition: ResourceDefinition, raw: unknown): Clause {
   let conditions = 0;
   const walk = (node: unknown, depth: number): Clause => {
     if (node === null || node === undefined) return always;
@@ -69,7 +69,7 @@ export function compileFilter(spec: ResourceSpec, raw: unknown): Clause {
     if (!isGroup(record)) {
       if (Object.keys(record).length === 0) return always;
       if (++conditions > filterLimits.conditions) throw badRequest("The filter has too many conditions");
-      return condition(spec, record);
+      return condition(definition, record);
     }
     if (depth > filterLimits.depth) throw badRequest("The filter is nested too deep");
     const logic = record.logic ?? "and";

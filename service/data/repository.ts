@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
-import { resourceSpec } from "../catalog/resources.ts";
-import type { Operation, ResourceSpec } from "../catalog/types.ts";
+import { resourceDefinition } from "../catalog/resources.ts";
+import type { Operation, ResourceDefinition } from "../catalog/types.ts";
 import { quote } from "../db/migrations.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
@@ -17,7 +17,7 @@ export interface ReadRequest {
   take?: unknown;
 }
 
-type Spec = ResourceSpec & { path: string };
+type Definition = ResourceDefinition & { path: string };
 
 /** Fields the service writes itself on every write; never taken from a client. */
 const stamp = () => new Date().toISOString();
@@ -41,19 +41,19 @@ export class Repository {
     return statement;
   }
 
-  spec(resource: string, operation: Operation): Spec {
-    const spec = resourceSpec(resource);
-    if (!spec) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
-    if (!spec.operations.includes(operation)) throw forbidden(`${resource} does not allow ${operation}`);
-    return spec;
+  definition(resource: string, operation: Operation): Definition {
+    const definition = resourceDefinition(resource);
+    if (!definition) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
+    if (!definition.operations.includes(operation)) throw forbidden(`${resource} does not allow ${operation}`);
+    return definition;
   }
 
   /** Matching rows as arrays in the order of the resource's fields, which is how the wire encoder takes them. */
   read(resource: string, request: ReadRequest, user: User): { data: SqlValue[][]; total: number } {
-    const spec = this.spec(resource, "read");
-    const columns = Object.keys(spec.fields).map(quote).join(", ");
-    const where = and(scopeClause(spec, user), compileFilter(spec, request.filter));
-    const order = orderBy(spec, request.sort);
+    const definition = this.definition(resource, "read");
+    const columns = Object.keys(definition.fields).map(quote).join(", ");
+    const where = and(scopeClause(definition, user), compileFilter(definition, request.filter));
+    const order = orderBy(definition, request.sort);
     const { skip, take } = paging(request);
     const limit = take === undefined ? "" : " LIMIT ? OFFSET ?";
     const params = take === undefined ? where.params : [...where.params, take, skip];
@@ -69,18 +69,18 @@ export class Repository {
 
   /** One row the user may see, or undefined. */
   find(resource: string, id: number, user: User): Row | undefined {
-    const spec = resourceSpec(resource);
-    if (!spec) return undefined;
-    const scope = scopeClause(spec, user);
+    const definition = resourceDefinition(resource);
+    if (!definition) return undefined;
+    const scope = scopeClause(definition, user);
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ? AND ${scope.sql}`).get(id, ...scope.params) as Row | undefined;
   }
 
   create(resource: string, body: unknown, user: User): Row {
-    const spec = this.spec(resource, "create");
-    const values = this.writtenValues(spec, body);
+    const definition = this.definition(resource, "create");
+    const values = this.writtenValues(definition, body);
     if (resource === "Check4" || resource === "CoreData") values.LastUpdate = 1;
     if (resource === "Check4") values.CreatedByText = user.displayName;
-    this.checkReach(spec, values, user);
+    this.checkReach(definition, values, user);
     const now = stamp();
     const row: Row = { ...values, createdAt: now, updatedAt: now };
     const columns = Object.keys(row);
@@ -95,17 +95,17 @@ export class Repository {
   }
 
   update(resource: string, id: number, body: unknown, user: User): Row {
-    const spec = this.spec(resource, "update");
-    const values = this.writtenValues(spec, body);
+    const definition = this.definition(resource, "update");
+    const values = this.writtenValues(definition, body);
     return this.db.transaction(() => {
       const before = this.find(resource, id, user);
       if (!before) throw notFound(`No ${resource} ${id}`);
       const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
-      this.checkReach(spec, { ...before, ...values }, user);
+      this.checkReach(definition, { ...before, ...values }, user);
       const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
       if (changed.length > 0) assignments.updatedAt = stamp();
       // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.
-      if ("cb_dirty" in spec.fields) assignments.cb_dirty = 0;
+      if ("cb_dirty" in definition.fields) assignments.cb_dirty = 0;
       const columns = Object.keys(assignments);
       if (columns.length > 0) {
         this.statement(`UPDATE ${quote(resource)} SET ${columns.map((c) => `${quote(c)} = ?`).join(", ")} WHERE id = ?`).run(
@@ -120,9 +120,9 @@ export class Repository {
 
   /** Stores an uploaded picture's name into a file field and its display address. */
   attachFile(resource: string, id: number, field: string, fileName: string): Row {
-    const spec = resourceSpec(resource)!;
+    const definition = resourceDefinition(resource)!;
     const assignments: Row = { [field]: fileName, updatedAt: stamp() };
-    const displayField = spec.fields[field].displayField;
+    const displayField = definition.fields[field].displayField;
     if (displayField) assignments[displayField] = fileName;
     const columns = Object.keys(assignments);
     this.statement(`UPDATE ${quote(resource)} SET ${columns.map((c) => `${quote(c)} = ?`).join(", ")} WHERE id = ?`).run(
@@ -136,31 +136,31 @@ export class Repository {
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ?`).get(id) as Row;
   }
 
-  private writtenValues(spec: Spec, body: unknown): Row {
+  private writtenValues(definition: Definition, body: unknown): Row {
     if (typeof body !== "object" || body === null || Array.isArray(body)) throw badRequest("The body is a record");
     const values: Row = {};
     for (const [field, value] of Object.entries(body)) {
-      if (!Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown field ${field.slice(0, 60)}`);
-      const fieldSpec = spec.fields[field];
-      if (fieldSpec.managed) continue;
-      values[field] = storedValue(field, fieldSpec, value);
+      if (!Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown field ${field.slice(0, 60)}`);
+      const fieldDefinition = definition.fields[field];
+      if (fieldDefinition.managed) continue;
+      values[field] = storedValue(field, fieldDefinition, value);
     }
     return values;
   }
 
   /** Refuses a record placed in a project the user has no active assignment for, or naming records they cannot see. */
-  private checkReach(spec: Spec, values: Row, user: User) {
-    const scope = spec.scope;
+  private checkReach(definition: Definition, values: Row, user: User) {
+    const scope = definition.scope;
     if (scope.kind === "project" && !user.projects.includes(Number(values.locationId))) {
       throw forbidden("The record's project is not one of your active projects");
     }
     if (scope.kind === "element" && (values[scope.field] === null || values[scope.field] === undefined)) {
       throw badRequest(`${scope.field} must name an element`);
     }
-    for (const [field, fieldSpec] of Object.entries(spec.fields)) {
+    for (const [field, fieldDefinition] of Object.entries(definition.fields)) {
       const value = values[field];
-      if (fieldSpec.kind !== "relation" || fieldSpec.managed || value === null || value === undefined) continue;
-      if (!this.find(fieldSpec.target!, Number(value), user)) throw forbidden(`${field} names no record you can see`);
+      if (fieldDefinition.kind !== "relation" || fieldDefinition.managed || value === null || value === undefined) continue;
+      if (!this.find(fieldDefinition.target!, Number(value), user)) throw forbidden(`${field} names no record you can see`);
     }
   }
 
@@ -200,13 +200,13 @@ function and(...clauses: Clause[]): Clause {
   return { sql: clauses.map((clause) => `(${clause.sql})`).join(" AND "), params: clauses.flatMap((clause) => clause.params) };
 }
 
-function orderBy(spec: Spec, sort: unknown): string {
+function orderBy(definition: Definition, sort: unknown): string {
   if (sort === undefined || sort === null) return "id";
   const one = Array.isArray(sort) ? (sort.length <= 1 ? sort[0] : undefined) : sort;
   if (Array.isArray(sort) && sort.length === 0) return "id";
   if (typeof one !== "object" || one === null) throw badRequest("sort is one { field, dir }");
   const { field, dir = "asc" } = one as { field?: unknown; dir?: unknown };
-  if (typeof field !== "string" || !Object.hasOwn(spec.fields, field)) throw badRequest(`Unknown sort field ${String(field).slice(0, 60)}`);
+  if (typeof field !== "string" || !Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown sort field ${String(field).slice(0, 60)}`);
   if (dir !== "asc" && dir !== "desc") throw badRequest("dir is asc or desc");
   return field === "id" ? `id ${dir}` : `${quote(field)} ${dir}, id`;
 }

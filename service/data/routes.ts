@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { resourceSpec } from "../catalog/resources.ts";
+import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, serviceAddress, type Services } from "../context.ts";
 import { badRequest } from "../errors.ts";
 import type { ReadRequest } from "./repository.ts";
@@ -28,7 +28,7 @@ export function recordId(text: string): number {
 
 /** Turns stored rows (as arrays in field order) into what the wire carries, with display addresses signed for this answer. */
 export function answerRows(services: Services, request: FastifyRequest, resource: string, rows: SqlValue[][], answer: Answer) {
-  const encoder = rowEncoder(resource, resourceSpec(resource)!, answer);
+  const encoder = rowEncoder(resource, resourceDefinition(resource)!, answer);
   const base = serviceAddress(request);
   const displayUrl = (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
   return rows.map((row) => encoder.encode(row, displayUrl));
@@ -36,7 +36,7 @@ export function answerRows(services: Services, request: FastifyRequest, resource
 
 /** The write answer: the one stored record. */
 export function answerRecord(services: Services, request: FastifyRequest, resource: string, row: Row) {
-  const { fields } = rowEncoder(resource, resourceSpec(resource)!, "write");
+  const { fields } = rowEncoder(resource, resourceDefinition(resource)!, "write");
   return answerRows(services, request, resource, [fields.map((field) => row[field] ?? null)], "write")[0];
 }
 

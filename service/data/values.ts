@@ -1,4 +1,4 @@
-import type { FieldSpec, ResourceSpec } from "../catalog/types.ts";
+import type { FieldDefinition, ResourceDefinition } from "../catalog/types.ts";
 import { badRequest } from "../errors.ts";
 
 export type SqlValue = string | number | null;
@@ -25,9 +25,9 @@ export function asYesNo(value: unknown): 0 | 1 | undefined {
 }
 
 /** The picklist entry id named by an id, its decimal text or the entry's name. */
-export function picklistId(spec: FieldSpec, value: unknown): number | undefined {
+export function picklistId(definition: FieldDefinition, value: unknown): number | undefined {
   const id = asNumber(value);
-  const entries = spec.picklist ?? [];
+  const entries = definition.picklist ?? [];
   if (id !== undefined) return entries.some((entry) => entry.id === id) ? id : undefined;
   return entries.find((entry) => entry.name === value)?.id;
 }
@@ -35,10 +35,10 @@ export function picklistId(spec: FieldSpec, value: unknown): number | undefined 
 const signaturePrefix = "data:image/png;base64,";
 
 /** Turns a value a client wrote into what the column stores, or refuses it. */
-export function storedValue(field: string, spec: FieldSpec, value: unknown): SqlValue {
+export function storedValue(field: string, definition: FieldDefinition, value: unknown): SqlValue {
   if (isEmpty(value)) return null;
   const refuse = () => badRequest(`Field ${field} cannot hold ${JSON.stringify(value).slice(0, 60)}`);
-  switch (spec.kind) {
+  switch (definition.kind) {
     case "text":
       if (typeof value === "string") return value;
       if (typeof value === "number" || typeof value === "boolean") return String(value);
@@ -57,7 +57,7 @@ export function storedValue(field: string, spec: FieldSpec, value: unknown): Sql
       if (typeof value === "string" || (typeof value === "number" && Number.isFinite(value))) return value;
       throw refuse();
     case "picklist": {
-      const id = picklistId(spec, value);
+      const id = picklistId(definition, value);
       if (id === undefined) throw refuse();
       return id;
     }
@@ -82,9 +82,9 @@ type Encoder = (stored: SqlValue, id: SqlValue, displayUrl: DisplayUrl) => unkno
 
 const nullAsText = new Set(["text", "number", "date", "relation", "picklist", "displayUrl", "file"]);
 
-function encoder(resource: string, field: string, spec: FieldSpec, answer: Answer): Encoder {
-  const empty = nullAsText.has(spec.kind) ? "null" : null;
-  switch (spec.kind) {
+function encoder(resource: string, field: string, definition: FieldDefinition, answer: Answer): Encoder {
+  const empty = nullAsText.has(definition.kind) ? "null" : null;
+  switch (definition.kind) {
     case "file":
       // Reads need no upload path; write answers always name one, whether a picture is stored or not.
       return answer === "write" ? (_stored, id) => JSON.stringify({ src: `${id}/files/${field}` }) : () => "null";
@@ -97,7 +97,7 @@ function encoder(resource: string, field: string, spec: FieldSpec, answer: Answe
     case "picklist":
       // Element types travel as entry ids in reads and as entry names in write answers.
       if (resource === "element2" && field === "Element_Type_Text" && answer === "write") {
-        return (stored) => spec.picklist?.find((entry) => entry.id === stored)?.name ?? empty;
+        return (stored) => definition.picklist?.find((entry) => entry.id === stored)?.name ?? empty;
       }
       return (stored) => (stored === null ? empty : stored);
     default:
@@ -114,12 +114,12 @@ export interface RowEncoder {
 const encoders = new Map<string, RowEncoder>();
 
 /** Turns stored rows of a resource into wire records, compiled once per resource and kind of answer. */
-export function rowEncoder(resource: string, spec: ResourceSpec, answer: Answer): RowEncoder {
+export function rowEncoder(resource: string, definition: ResourceDefinition, answer: Answer): RowEncoder {
   const key = `${resource}:${answer}`;
   let compiled = encoders.get(key);
   if (!compiled) {
-    const fields = Object.keys(spec.fields);
-    const each = fields.map((field) => encoder(resource, field, spec.fields[field], answer));
+    const fields = Object.keys(definition.fields);
+    const each = fields.map((field) => encoder(resource, field, definition.fields[field], answer));
     const idIndex = fields.indexOf("id");
     compiled = {
       fields,

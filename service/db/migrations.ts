@@ -20,10 +20,10 @@ const columnType: Record<FieldKind, string> = {
 export const quote = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
 
 function createResourceTables(db: Database) {
-  for (const [name, spec] of Object.entries(catalog.resources)) {
-    const columns = Object.entries(spec.fields)
+  for (const [name, definition] of Object.entries(catalog.resources)) {
+    const columns = Object.entries(definition.fields)
       .filter(([field]) => field !== "id")
-      .map(([field, fieldSpec]) => `${quote(field)} ${columnType[fieldSpec.kind]}`.trim());
+      .map(([field, fieldDefinition]) => `${quote(field)} ${columnType[fieldDefinition.kind]}`.trim());
     db.exec(`CREATE TABLE ${quote(name)} (id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(", ")})`);
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { resourceSpec } from "../catalog/resources.ts";
+import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, sessionToken, type Services } from "../context.ts";
 import { answerRecord, recordId } from "../data/routes.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
@@ -13,11 +13,11 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
   app.post<{ Params: UploadParams; Querystring: { objName?: string } }>("/data/:resource/:id/files/:field", async (request) => {
     const { resource, field } = request.params;
     const id = recordId(request.params.id);
-    const spec = resourceSpec(resource);
-    if (!spec) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
+    const definition = resourceDefinition(resource);
+    if (!definition) throw notFound(`Unknown resource ${resource.slice(0, 60)}`);
     if (request.query.objName !== resource) throw badRequest("objName must name the record's resource");
-    if (spec.fields[field]?.kind !== "file" || !Object.hasOwn(spec.fields, field)) throw badRequest(`${field.slice(0, 60)} is no file field of ${resource}`);
-    if (!spec.operations.some((operation) => operation !== "read")) throw forbidden(`${resource} cannot be written`);
+    if (definition.fields[field]?.kind !== "file" || !Object.hasOwn(definition.fields, field)) throw badRequest(`${field.slice(0, 60)} is no file field of ${resource}`);
+    if (!definition.operations.some((operation) => operation !== "read")) throw forbidden(`${resource} cannot be written`);
     if (!services.repo.find(resource, id, request.user!)) throw notFound(`No ${resource} ${id}`);
     if (!request.isMultipart()) throw badRequest("Send the picture as multipart/form-data");
 
