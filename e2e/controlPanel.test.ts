@@ -202,7 +202,9 @@ describe("the control panel", () => {
     await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
     await waitForPage(page, "controlPanel/view");
     await reread;
-    expect([await page.getAttribute("#defectsTab", "aria-selected"), await page.isVisible("#impartmentList")]).toEqual(["true", true]);
+    expect(await page.getAttribute("#defectsTab", "aria-selected")).toBe("true");
+    // The list is drawn again from the new answer; wait for it rather than race the redraw.
+    await page.locator("#impartmentList").waitFor({ state: "visible" });
 
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await expect.poll(() => page.getAttribute("#mapTab", "aria-selected")).toBe("true");
