@@ -36,7 +36,7 @@ describe("file-field uploads", () => {
     const picture = await fetch(body.imageURL);
     expect(picture.status).toBe(200);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(jpeg);
-    const tampered = await fetch(body.imageURL.replace(/sig=./, "sig=x"));
+    const tampered = await fetch(body.imageURL.replace(/sig=(.)/, (_whole: string, first: string) => `sig=${first === "A" ? "B" : "A"}`));
     expect(tampered.status).toBe(404);
   });
 
