@@ -6,7 +6,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ["service/**/*.test.ts", "platform/**/*.test.ts", "www/**/*.test.ts"],
+    include: ["service/**/*.test.ts", "platform/**/*.test.ts", "www/**/*.test.ts", "scripts/**/*.test.ts"],
     pool: "forks",
     testTimeout: 20000,
   },

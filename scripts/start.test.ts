@@ -1,0 +1,44 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+
+const dataDir = mkdtempSync(join(tmpdir(), "ocs-start-"));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe("npm start", () => {
+  it("builds the app, seeds the demo data and serves both from one port", async () => {
+    const port = await freePort();
+    const child = spawn("node", ["scripts/start.mjs"], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_PASSWORD: "start-test" } });
+    let output = "";
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on("data", (chunk) => {
+          output += chunk;
+          if (output.includes("Demo accounts:")) resolve();
+        });
+        child.on("exit", (code) => reject(new Error(`npm start ended with ${code}: ${output}`)));
+      });
+      expect(output).toContain("inspector@example.com");
+      const page = await fetch(`http://127.0.0.1:${port}/`);
+      expect(await page.text()).toContain("<html");
+      const catalog = await fetch(`http://127.0.0.1:${port}/api/catalog/serviceTOLVAX.json`);
+      expect(catalog.status).toBe(200);
+    } finally {
+      const ended = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await ended;
+    }
+  }, 120_000);
+});
