@@ -1,4 +1,9 @@
-/** The text a record's field shows: the service's empty value, the text "null", shows as nothing. */
+/** Whether a record's field is empty: the service sends an empty field as null or the text "null". */
+export function isEmptyField(value: unknown): boolean {
+  return value === undefined || value === null || value === "null" || value === "";
+}
+
+/** The text a record's field shows: an empty field shows as nothing. */
 export function fieldText(value: unknown): string {
-  return value === undefined || value === null || value === "null" ? "" : String(value);
+  return isEmptyField(value) ? "" : String(value);
 }

@@ -7,6 +7,7 @@ import { reactive, toRaw, type Raw } from "vue";
 import type { DataSource, DataSourceErrorEvent, Filter, Row } from "../../platform/data/index.ts";
 import { buildRoute, type ViewEvent } from "../../platform/framework/index.ts";
 import { app } from "../appObject.ts";
+import { isEmptyField } from "../fieldText.ts";
 import { dataSourceSettings, resourceSettings, showDataSourceError, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
 
 type PlainRecord = Record<string, unknown>;
@@ -35,8 +36,6 @@ function copyWithoutNulls(record: PlainRecord): PlainRecord {
 export function fixHierarchicalData(record: object): PlainRecord {
   return copyWithoutNulls(record as PlainRecord);
 }
-
-const isEmptyDisplay = (value: unknown): boolean => value === undefined || value === null || value === "" || value === "null";
 
 export interface FrameOptions {
   /** The screen's folder under components, which its navigation members open. */
@@ -90,7 +89,7 @@ function frameMembers(frame: FrameOptions, self: () => MainViewModel): MainViewM
       const vm = self();
       const row = vm.dataSource?.getByUid(uid);
       if (!row) return undefined;
-      if (isEmptyDisplay(row[frame.displayField])) row[frame.displayField] = "\u00a0";
+      if (isEmptyField(row[frame.displayField])) row[frame.displayField] = "\u00a0";
       vm.originalItem = row;
       vm.currentItem = fixHierarchicalData(row);
       return row;

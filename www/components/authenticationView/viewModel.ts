@@ -1,8 +1,9 @@
 import { markRaw, reactive } from "vue";
-import { DataSource, ResourceObject, SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
+import { SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
 import type { CultureTable } from "../../cultures/index.ts";
 import type { TolvaxDataProvider } from "../../dataProviders/tolvaxdataProvider.ts";
 import type { CultureCode } from "../../scripts/globalization.ts";
+import { newDataSource } from "../dataSources.ts";
 import type { RememberedSignIns } from "./rememberedSignIn.ts";
 import { missingCredential, type Credentials } from "./validation.ts";
 
@@ -58,9 +59,8 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
   }
 
   function readUserRow() {
-    const { session } = deps.provider();
-    const dataSource = new DataSource({ ...vm._dataSourceOptions, transport: { resource: new ResourceObject(session, vm._resourceOptions) } });
-    dataSource.filter({ field: "LoginName", operator: "==", value: deps.storage.getItem(lastSignInKey) });
+    const dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
+    void dataSource.filter({ field: "LoginName", operator: "==", value: deps.storage.getItem(lastSignInKey) });
   }
 
   function success(value: unknown) {

@@ -1,13 +1,13 @@
 /** The TASKS tab: the open tasks of the work team that the signed-in user leads, in the chosen project. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
+import { isEmptyField } from "../../fieldText.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
 
 // The worker read of the latest frame show; the TASKS load waits for it rather than reading whatever
 // answer happens to have arrived 100 ms after the tab opened.
 let workerAnswer: Promise<ServiceRecord[] | undefined> = Promise.resolve(undefined);
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === "null" || value === "";
 
 /** The signed-in user's `PersonalID`; undefined when there is no user row or the row has none (the text "null" is one). */
 function personalId(): string | undefined {
@@ -41,7 +41,7 @@ async function readTeamTasks(workers: Promise<ServiceRecord[] | undefined>): Pro
   // A failed worker read has shown its alert; a user who is no worker, or leads no team, has no team tasks.
   if (!answer) return;
   const team = answer[0]?.R375599961;
-  if (isEmpty(team)) {
+  if (isEmptyField(team)) {
     vm.noOpenTasksShown = true;
     return;
   }
