@@ -7,6 +7,7 @@ import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { Repository } from "../service/data/repository.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan } from "../service/seed/generate.ts";
+import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
 const projects = 50;
 const elements = 100_000;
@@ -92,3 +93,5 @@ await measure("check save with everything it maintains", 10, (round) => {
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await measureServiceFaults();
