@@ -22,8 +22,6 @@ export function createTaskEditModel() {
     isSignaturePopUpOpen: false,
     warningText: "",
     isWarningOpen: false,
-    /** A save is under way; the header's and the footer's Save wait for it. */
-    saving: false,
     onShow,
     onSaveClick,
     onCancel: (): void => undefined,

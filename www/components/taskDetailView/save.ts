@@ -3,10 +3,11 @@ import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import type { CultureTable } from "../../cultures/index.ts";
 import { showNotice } from "../../scripts/notice.ts";
-import { syncOutcome } from "../saveOutcome.ts";
+import { createSaveGate, currentPage } from "../saving.ts";
 import { touchUpdateDone } from "./show.ts";
 
 const page = () => app.taskDetailView.editItemViewModel;
+const gate = createSaveGate();
 
 function warn(key: keyof CultureTable["warningMessage"]): void {
   page().warningText = app.taskDetailView.strings.warningMessage[key];
@@ -14,34 +15,32 @@ function warn(key: keyof CultureTable["warningMessage"]): void {
 }
 
 export async function onSaveClick(): Promise<void> {
-  const vm = app.taskDetailView.taskDetailViewModel;
   const model = page();
   const row = model.itemData;
-  const tasks = vm.dataSourceTasks;
-  if (model.saving || !row || !tasks) return;
+  const tasks = app.taskDetailView.taskDetailViewModel.dataSourceTasks;
+  if (gate.busy || !row || !tasks) return;
   const signature = model.signature;
   if (!hasSignature(signature)) return warn("needSignature");
   // The pre-filled single blank is no name either.
   if (model.editFormData.CloserName.trim() === "") return warn("needName");
-  model.saving = true;
-  try {
+  const form = model.editFormData;
+  const outcome = await gate.run(async () => {
     await touchUpdateDone();
-    const form = model.editFormData;
-    tasks.set(row, "Done", model.taskDone);
-    tasks.set(row, "WorkDetails", form.WorkDetails);
-    tasks.set(row, "CloserName", form.CloserName.trim());
-    tasks.set(row, "Material", form.Material);
-    tasks.set(row, "signature", signature);
-    const outcome = await syncOutcome(tasks);
-    if (!outcome.saved) {
-      tasks.cancelChanges(row);
-      return;
-    }
-    Object.assign(form, { WorkDetails: "", CloserName: "", Material: "" });
-    app.clearFormDomData("edit-item-view");
-    showNotice("tasksSuccess");
-    if (app.mobileApp.state.currentKey === "taskDetailView/edit") await app.mobileApp.navigate("#:back");
-  } finally {
-    model.saving = false;
+    return tasks.update(row, {
+      Done: model.taskDone,
+      WorkDetails: form.WorkDetails,
+      CloserName: form.CloserName.trim(),
+      Material: form.Material,
+      signature,
+    });
+  });
+  if (!outcome) return;
+  if (!outcome.success) {
+    tasks.cancelChanges(row);
+    return;
   }
+  Object.assign(form, { WorkDetails: "", CloserName: "", Material: "" });
+  app.clearFormDomData("edit-item-view");
+  showNotice("tasksSuccess");
+  if (currentPage() === "taskDetailView/edit") await app.mobileApp.navigate("#:back");
 }

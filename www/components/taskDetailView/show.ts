@@ -2,24 +2,24 @@
  * The task page's show: a clean page, the task by its id, then three things side by side: the touch
  * update and the task's tools, the work team and its leader, and the completion fields and the pad.
  */
-import type { DataSource, Row, ServiceRecord } from "../../../platform/data/index.ts";
+import type { DataSource, Row } from "../../../platform/data/index.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { formatDate, formatDateTime } from "../../../platform/dates.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
 import { newDataSource, readAnswer, showDataSourceError } from "../dataSources.ts";
-import { syncOutcome } from "../saveOutcome.ts";
+import { touchUpdate } from "../touchUpdate.ts";
 import { emptyTaskForm, type TaskForm } from "./taskForm.ts";
 
 let lastShow = 0;
-let touchUpdate: Promise<void> = Promise.resolve();
+let tools: Promise<void> = Promise.resolve();
 
 /** Whether a continuation of a show still belongs to the latest show. */
 const current = (show: number) => show === lastShow;
 
 /** Settles when this show's touch update has been answered; a save waits for it, so that one write goes at a time. */
-export const touchUpdateDone = (): Promise<void> => touchUpdate;
+export const touchUpdateDone = (): Promise<void> => tools;
 
 export async function onShow(event: ViewEvent): Promise<void> {
   const show = ++lastShow;
@@ -49,11 +49,11 @@ export async function onShow(event: ViewEvent): Promise<void> {
   if (!current(show) || !rows) return;
   const row = tasks.at(0);
   if (!row) {
-    showDataSourceError({ sender: tasks, errorThrown: `No task has the id ${event.params.id}` });
+    showDataSourceError({ errorThrown: `No task has the id ${event.params.id}` });
     return;
   }
   page.itemData = row;
-  touchUpdate = showTools(show, tasks, row);
+  tools = showTools(show, tasks, row);
   void showTeam(show, row);
   if (hasSignature(row.signature)) page.signature = row.signature;
   page.editFormData = taskForm(row);
@@ -83,14 +83,8 @@ function taskForm(row: Row): TaskForm {
 async function showTools(show: number, tasks: DataSource, row: Row): Promise<void> {
   const vm = app.taskDetailView.taskDetailViewModel;
   const page = app.taskDetailView.editItemViewModel;
-  tasks.set(row, "cb_dirty", true);
-  const outcome = await syncOutcome(tasks);
-  if (!outcome.saved) {
-    tasks.cancelChanges(row);
-    return;
-  }
-  if (!current(show)) return;
-  const ids = toolIds(outcome.answer);
+  if (!(await touchUpdate(tasks, row)) || !current(show)) return;
+  const ids = toolIds(row);
   page.taskToolsList = ids;
   if (ids.length === 0) {
     vm.dataSourceEquipment = "";
@@ -102,8 +96,8 @@ async function showTools(show: number, tasks: DataSource, row: Row): Promise<voi
   await tools.filter({ logic: "or", filters: ids.map((id) => ({ field: "id", operator: "==", value: id })) });
 }
 
-function toolIds(answer: ServiceRecord | undefined): unknown[] {
-  const ids = answer?.R375622884;
+function toolIds(answered: Row): unknown[] {
+  const ids = answered.R375622884;
   return Array.isArray(ids) ? ids : [];
 }
 
