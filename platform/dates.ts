@@ -25,7 +25,8 @@ const dateFieldValue = /^\d{4}-\d\d-\d\d$/;
 export function pickedDay(fieldValue: string): Date | undefined {
   if (!dateFieldValue.test(fieldValue)) return undefined;
   const midnight = dayjs(fieldValue);
-  return midnight.isValid() ? midnight.add(8, "hour").toDate() : undefined;
+  // The library rolls an impossible day over into the next month; such a day is no day.
+  return midnight.isValid() && midnight.format("YYYY-MM-DD") === fieldValue ? midnight.add(8, "hour").toDate() : undefined;
 }
 
 /** The date library's English text form: "Fri Jan 01 2027 08:00:00 GMT+0100", local time and offset. */
