@@ -27,8 +27,6 @@ export function createIssueEditModel() {
     isPhoto1Open: false,
     isPhoto2Open: false,
     isLocationOpen: false,
-    /** The position as text, under the map. */
-    locationText: "",
     onShow,
     onSaveClick,
     onCancel: (): void => undefined,

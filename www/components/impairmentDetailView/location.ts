@@ -19,9 +19,7 @@ export function openNCRMap(): void {
     zoomControl: { position: "TOP_LEFT", large: true },
     scaleControl: true,
   };
-  const page = app.impairmentDetailView.editItemViewModel;
-  page.locationText = `${position.lat}, ${position.lng}`;
-  page.isLocationOpen = true;
+  app.impairmentDetailView.editItemViewModel.isLocationOpen = true;
 }
 
 /** Draws the map into the pop-up's map box, which the pop-up builds anew each time it opens. */

@@ -28,7 +28,6 @@ export async function onShow(event: ViewEvent): Promise<void> {
     correctDate: "",
     closingSignature: null,
     hasPosition: false,
-    locationText: "",
   });
   vm.currentImpairment = undefined;
   discardPhoto(correctionPhoto);
