@@ -21,6 +21,9 @@ const signature: Picture = (x, y) => (Math.abs(y - 55 - Math.sin(x / 14) * 25) <
 
 const dataUrl = (bytes: Buffer) => `data:image/png;base64,${bytes.toString("base64")}`;
 
+/** A signature as a pad's PNG data URL, as the issues and tasks of the app carry them. */
+export const demoSignature = (): string => dataUrl(png(300, 110, signature));
+
 interface IssueCase {
   fixed: boolean;
   position: boolean;
@@ -49,7 +52,7 @@ export async function seedIssueAndTaskCases(services: Services): Promise<void> {
   const { db, files } = services;
   const owner = { resource: "QualityImpairment", recordId: 0, field: "image" };
   const [first, second] = await Promise.all([files.save(png(320, 180, photo1), { mime: "image/png", extension: "png" }, owner), files.save(png(320, 180, photo2), { mime: "image/png", extension: "png" }, { ...owner, field: "image2" })]);
-  const signed = dataUrl(png(300, 110, signature));
+  const signed = demoSignature();
   const pick = db.prepare("SELECT id FROM QualityImpairment WHERE locationId = ? AND Fixed = ? ORDER BY id LIMIT 1 OFFSET ?");
   const update = db.prepare(
     "UPDATE QualityImpairment SET Latitude = CASE WHEN @position THEN Latitude END, longitude = CASE WHEN @position THEN longitude END, image = @imageURL, imageURL = @imageURL, image2 = @imageURL1, imageURL1 = @imageURL1, signature = @signature, signatureClose = @signatureClose WHERE id = @id",

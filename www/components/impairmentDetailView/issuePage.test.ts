@@ -178,3 +178,14 @@ describe("the issue page's save", () => {
     await vi.waitFor(() => expect(device.notices).toEqual(["The Issue has been successfully saved", "Image successfully uploaded"]));
   });
 });
+
+describe("the issue list page", () => {
+  it("lists the project's open issues, and a row opens the issue page for its id", async () => {
+    webView.session.set("locationId", "1");
+    await app.impairmentDetailView.onShow(showEvent("impairmentDetailView", "view", ""));
+    const listed = app.impairmentDetailView.impairmentDetailViewModel.dataSource!.view();
+    expect(listed.map((issue) => issue.id)).toEqual((await issues()).filter(open).sort((a, b) => String(b.updatedAt).localeCompare(String(a.updatedAt))).map((issue) => issue.id));
+    app.impairmentDetailView.impairmentDetailViewModel.itemClick(listed[0]);
+    expect(done.routes).toEqual([`components/impairmentDetailView/edit?id=${listed[0].id}`]);
+  });
+});

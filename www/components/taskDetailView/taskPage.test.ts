@@ -148,3 +148,14 @@ describe("the task page's save", () => {
     expect([page().warningText, routes]).toEqual(["Signature is missing", []]);
   });
 });
+
+describe("the task list page", () => {
+  it("lists every task once, and a row opens the task page for its id", async () => {
+    await app.taskDetailView.onShow(showEvent("taskDetailView", "view", ""));
+    await vm().dataSource!.fetch();
+    const listed = vm().dataSource!.view();
+    expect(listed).toHaveLength(7);
+    vm().itemClick(listed[2]);
+    expect(routes).toEqual([`components/taskDetailView/edit?id=${listed[2].id}`]);
+  });
+});
