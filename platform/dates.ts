@@ -45,22 +45,14 @@ export function formatUtcTime(value: unknown): string {
   return date ? date.toDate().toISOString().slice(11, 16) : "";
 }
 
-/** A date-time value as "dd/MM/yyyy" local time; nothing for an empty or unreadable value. */
-export function formatDate(value: unknown): string {
-  return formatDateTime(value).slice(0, 10);
-}
-
-const dayField = /^\d{4}-\d{2}-\d{2}$/;
-
 /**
  * The due date of an issue from a date field's day ("yyyy-mm-dd"): the day's local midnight plus 8
  * hours of elapsed time, then the local clock hour moved 8 hours further (16:00 local time on a day
  * without a clock change), as milliseconds. An empty or unreadable day gives no due date.
  */
 export function dueDateMillis(day: string): number | null {
-  if (!dayField.test(day)) return null;
-  const midnight = dayjs(day);
-  if (!midnight.isValid() || midnight.format("YYYY-MM-DD") !== day) return null;
-  const morning = midnight.add(8, "hour");
+  const picked = pickedDay(day);
+  if (!picked) return null;
+  const morning = dayjs(picked);
   return morning.hour(morning.hour() + 8).valueOf();
 }
