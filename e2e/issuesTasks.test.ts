@@ -54,7 +54,7 @@ const notices = (page: Page) => page.evaluate(() => [...window.simulatedDevice!.
 const screenshot = (page: Page, name: string) => page.screenshot({ path: `.test-results/${name}.png` });
 
 describe("closing an issue", () => {
-  it("from the ISSUES tab, with description, date, photo and signature: the issue leaves the list", async () => {
+  it("from the ISSUES tab, with description, date, photo and signature: the issue leaves the list and its check can be answered Ok", async () => {
     const { page, logs, raised } = await onTab("defectsTab");
     const rows = page.locator("#impartmentList .panel-row");
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
@@ -84,6 +84,28 @@ describe("closing an issue", () => {
     expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(`Element Name: ${element}\n`));
     const [closed] = await serviceQuery("QualityImpairment", { logic: "and", filters: [{ field: "ElementName", operator: "==", value: element }, { field: "Fixdescription", operator: "==", value: "Register arm refitted the right way up" }] });
     expect([closed.Fixed, closed.FixDate]).toEqual([true, expect.stringMatching(/^Wed Nov 25 2026 08:00:00 GMT[+-]\d{4}$/)]);
+
+    // The check that raised the issue can be answered "Ok" now: its form screen, opened by its route, and its check page.
+    const [raising] = await serviceQuery("Check4", { field: "id", operator: "==", value: closed.R371573875 });
+    // Its latest answer is the "Not Ok" that raised it, so the open-issue rule decides the "Ok".
+    expect(raising.LastUpdate).toBe(true);
+    const [form] = await serviceQuery("DynamicForms", { field: "id", operator: "==", value: raising.R365596106 });
+    await page.evaluate(
+      ({ item, name, route }) => {
+        Object.assign(window.app.elementDetailView.elementDetailViewModel, { formCheckListIds: [item], currentItem: { name } });
+        return window.app.mobileApp.navigate(route);
+      },
+      { item: raising.R365688751, name: element, route: `components/formDetailView/view?formid=${form.id}&stagenum=${form.stageNum}&coreFlag=false&formname=Checks` },
+    );
+    await waitForPage(page, "formDetailView/view");
+    await page.locator(".item-row").first().click();
+    await waitForPage(page, "formDetailView/add");
+    await page.locator(".check-page__box input").first().check();
+    await sign(page, "checkSignature", "signature");
+    await page.locator(".check-page__save").click();
+    await expect.poll(() => notices(page)).toContain("The check has been successfully saved");
+    const latest = await serviceQuery("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "R365688751", operator: "==", value: raising.R365688751 }, { field: "LastUpdate", operator: "==", value: true }] });
+    expect(latest.map((answer) => [answer.status, answer.id === raising.id])).toEqual([[1, false]]);
     expect([raised, logs]).toEqual([[], []]);
     await page.context().close();
   });
