@@ -1,19 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
 
-const baseUrl = inject("baseUrl");
-const api = `${baseUrl}api/`;
 const inspector = "inspector@example.com";
 const valleNorte = "Valle Norte Electrification - Section A";
 const red = "rgb(255, 0, 0)";
 let browser: Browser;
+// These scenarios close issues, complete tasks and answer checks: a demo data set of their own keeps
+// the other scenarios' counts as they are.
+let server: Awaited<ReturnType<typeof startServer>>;
+let baseUrl: string;
+let api: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  baseUrl = server.url;
+  api = `${baseUrl}api/`;
 });
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), server?.close()]);
 });
 
 async function serviceQuery(resource: string, filter: object): Promise<Record<string, unknown>[]> {
