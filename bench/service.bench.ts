@@ -9,6 +9,7 @@ import { Repository } from "../service/data/repository.ts";
 import { benchIssueAndTaskPages } from "./issueAndTaskPages.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan } from "../service/seed/generate.ts";
 import { measureCheckScreen } from "./checks.bench.ts";
+import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
 const projects = 50;
 const elements = 100_000;
@@ -97,3 +98,5 @@ await measureCheckScreen({ base, headers, post, measure, forms, rounds, location
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await measureServiceFaults();
