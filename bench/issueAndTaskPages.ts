@@ -6,6 +6,7 @@ import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { demoSignature } from "../service/seed/cases/issuesTasks.ts";
 import { Writer } from "../service/seed/generate.ts";
+import { shownFields, signatureFields } from "../www/components/impairmentDetailView/issueFields.ts";
 
 type Measure = (name: string, target: number, request: (round: number) => Promise<Response>) => Promise<void>;
 
@@ -69,7 +70,9 @@ export async function benchIssueAndTaskPages(context: { dataDir: string; base: s
   const byId = (id: unknown) => ({ filter: { field: "id", operator: "==", value: String(id) } });
   const task = (round: number) => ids.tasks[(round * 7) % ids.tasks.length];
 
-  await measure("issue page: every issue of 5,000", 100, () => send("POST", "data/QualityImpairment/query", {}));
+  await measure("issue page: every issue of 5,000, the shown fields", 100, () => send("POST", "data/QualityImpairment/query", { fields: shownFields }));
+  await measure("issue page: its own issue's signatures", 15, (round) => send("POST", "data/QualityImpairment/query", { ...byId(ids.issues[(round * 13) % ids.issues.length]), fields: signatureFields }));
+  await measure("(every issue of 5,000 with every field)", 100, () => send("POST", "data/QualityImpairment/query", {}));
   await measure("issue page: corrective action update", 15, (round) =>
     send("PUT", `data/QualityImpairment/${ids.issues[(round * 11) % ids.issues.length]}`, {
       Fixed: true,

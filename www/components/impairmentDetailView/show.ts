@@ -6,9 +6,11 @@ import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { discardPhoto } from "../../scripts/camera.ts";
 import { newDataSource, readAnswer, showDataSourceError } from "../dataSources.ts";
+import { shownFields, signatureFields } from "./issueFields.ts";
 import { emptyIssueForm, emptyIssueLines, isCorrected, issueForm, issuePosition } from "./issueForm.ts";
 
 export const correctionPhoto = "addCapturePhotoCorrect";
+
 
 let lastShow = 0;
 
@@ -31,16 +33,22 @@ export async function onShow(event: ViewEvent): Promise<void> {
   });
   vm.currentImpairment = undefined;
   discardPhoto(correctionPhoto);
-  const issues = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
+  const issues = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: shownFields });
+  const signatures = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: signatureFields });
   vm.dataSource = issues;
   // The service answers the issues of the user's projects; the page picks its issue by id.
-  const rows = await readAnswer(issues, () => issues.read());
-  if (show !== lastShow || !rows) return;
+  const [rows, own] = await Promise.all([
+    readAnswer(issues, () => issues.read()),
+    readAnswer(signatures, () => signatures.filter({ field: "id", operator: "==", value: event.params.id })),
+  ]);
+  if (show !== lastShow || !rows || !own) return;
   const row = issues.get(event.params.id);
-  if (!row) {
+  if (!row || !own[0]) {
     showDataSourceError({ errorThrown: `No issue has the id ${event.params.id}` });
     return;
   }
+  // Taken in as read, not as changes of the page: a save sends only what the user changed.
+  Object.assign(row, { signature: own[0].signature, signatureClose: own[0].signatureClose });
   fill(row);
   app.mobileApp.hideLoading();
 }
