@@ -4,13 +4,12 @@
  */
 import type { DataSource, Row } from "../../../platform/data/index.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
-import { formatDate, formatDateTime } from "../../../platform/dates.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
 import { newDataSource, readAnswer, showDataSourceError } from "../dataSources.ts";
 import { touchUpdate } from "../touchUpdate.ts";
-import { emptyTaskForm, type TaskForm } from "./taskForm.ts";
+import { emptyTaskForm, taskForm } from "./taskForm.ts";
 
 let lastShow = 0;
 let tools: Promise<void> = Promise.resolve();
@@ -59,24 +58,6 @@ export async function onShow(event: ViewEvent): Promise<void> {
   page.editFormData = taskForm(row);
   page.taskDone = row.Done === true;
   app.mobileApp.hideLoading();
-}
-
-const completionText = (value: unknown): string => (isEmptyField(value) ? " " : String(value));
-
-function taskForm(row: Row): TaskForm {
-  return {
-    name: fieldText(row.name),
-    Date: formatDate(row.Date),
-    TPStart: formatDateTime(row.TPStart),
-    TPEnd: formatDateTime(row.TPEnd),
-    KPstart: fieldText(row.KPstart),
-    KPend: fieldText(row.KPend),
-    WorkDescription: fieldText(row.WorkDescription),
-    // A completion text never set shows as a single blank.
-    WorkDetails: completionText(row.WorkDetails),
-    CloserName: completionText(row.CloserName),
-    Material: completionText(row.Material),
-  };
 }
 
 // Reads leave out a task's tool ids: the task is saved unchanged, and the answer names them.
