@@ -11,7 +11,7 @@ export interface SaveGate {
   /** Whether a save is unanswered. */
   readonly busy: boolean;
   /** Runs the save unless one is unanswered (then answers undefined and sends nothing). */
-  run(save: () => Promise<SaveOutcome>): Promise<SaveOutcome | undefined>;
+  run<T>(save: () => Promise<T>): Promise<T | undefined>;
 }
 
 export function createSaveGate(): SaveGate {
