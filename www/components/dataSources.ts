@@ -55,10 +55,14 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
   };
 }
 
-/** A data source over a fresh resource object of the data provider's session. */
-export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
-  const session = app.data.tolvaxdataProvider!.session;
-  return new DataSource({ ...options, transport: { resource: new ResourceObject(session, { ...resource }) } });
+/** A fresh resource object of the data provider's session. */
+export function newResourceObject(resource: ResourceOptions): ResourceObject {
+  return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
+}
+
+/** A data source over the given resource object, or over a fresh one. */
+export function newDataSource(resource: ResourceOptions, options: DataSourceSettings, on: ResourceObject = newResourceObject(resource)): Raw<DataSource> {
+  return new DataSource({ ...options, transport: { resource: on } });
 }
 
 /** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */

@@ -1,0 +1,207 @@
+/**
+ * The record-form frame of the casting and geotechnical pages: at most one record per element,
+ * read by its link field when the page shows, updated when it exists and created when it does not.
+ * What differs between the pages is the definition they are built from.
+ */
+import { reactive, type Raw } from "vue";
+import type { DataSource, ResourceObject, Row } from "../../platform/data/index.ts";
+import { englishDateText, pickedDayInstant, storedDay } from "../../platform/dates.ts";
+import type { ViewEvent } from "../../platform/framework/index.ts";
+import { hasSignature } from "../../platform/signature/index.ts";
+import { app } from "../appObject.ts";
+import { fieldText, isEmptyField } from "../fieldText.ts";
+import { discardPhoto, showStoredPhoto } from "../scripts/camera.ts";
+import { showNotice, type NoticeKey } from "../scripts/notice.ts";
+import type { UploadUse } from "../scripts/upload.ts";
+import { newDataSource, newResourceObject, readAnswer, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
+import { pageStillShown, type PageVisit } from "./pageVisit.ts";
+import { capturedPicture, uploadPhoto } from "./recordPhoto.ts";
+import { createRecord, syncRow } from "./recordSaves.ts";
+
+export interface RecordField {
+  /** The form-data key, which is the record field's name unless `field` says otherwise. */
+  key: string;
+  field?: string;
+  control: "date" | "text" | "textarea";
+  required: boolean;
+}
+
+export interface RecordPhoto {
+  /** The capture button B, with its picture B + "Img" and pop-up B + "Pop". */
+  buttonId: string;
+  /** The record's file field and the address of its stored picture. */
+  field: string;
+  urlField: string;
+  use: UploadUse;
+}
+
+export interface RecordFormDefinition {
+  screen: string;
+  /** The page's key in the screen kit, such as "castingForm/edit". */
+  page: string;
+  /** The field of the record that holds its element's `id`. */
+  linkField: string;
+  /** The one date box's key. */
+  dateKey: string;
+  fields: RecordField[];
+  /** How an update hands the date over: as a date-time value, or as the English text form. */
+  updateDateAs: "dateTime" | "text";
+  /** Whether an update writes the link field again. */
+  relinkOnUpdate: boolean;
+  notices: { create?: NoticeKey; update?: NoticeKey };
+  photo?: RecordPhoto;
+}
+
+/** The master view model's part that the frame uses: the options every show builds its data source from, and the record flag. */
+export interface RecordMaster {
+  _resourceOptions: ResourceSettings;
+  _dataSourceOptions: DataSourceSettings;
+  dataSource: Raw<DataSource> | undefined;
+}
+
+/** The master's record flag (`castFlag`, `geoFlag`): true while the element has a record of this form. */
+export interface RecordFlag {
+  get(): boolean;
+  set(value: boolean): void;
+}
+
+export type ReadState = "idle" | "loading" | "done" | "failed";
+
+export interface WarningState {
+  warningText: string;
+  isWarningOpen: boolean;
+}
+
+const fieldOf = (field: RecordField) => field.field ?? field.key;
+
+const emptyForm = (definition: RecordFormDefinition) => Object.fromEntries(definition.fields.map((field) => [field.key, ""]));
+
+/** The page view model `editItemViewModel` of a record form. */
+export function createRecordForm(definition: RecordFormDefinition, master: RecordMaster, flag: RecordFlag) {
+  let visit: PageVisit = { show: 0 };
+  // The resource object under the show's data source, into whose file field an update's photo goes.
+  let shownResource: ResourceObject | undefined;
+  const vm = reactive({
+    /** The element's record as a row of the show's data source, or undefined when it has none. */
+    itemData: undefined as Row | undefined,
+    editFormData: emptyForm(definition) as Record<string, string>,
+    /** The pad's drawing, or null while blank. */
+    signature: null as string | null,
+    isSignatureOpen: false,
+    warningText: "",
+    isWarningOpen: false,
+    /** The element of the show whose read answered: the record's link and the breadcrumb. */
+    elementId: undefined as unknown,
+    elementName: "",
+    readState: "idle" as ReadState,
+    saving: false,
+    /** Save waits for this show's read, and for the save before it. */
+    get canSave(): boolean {
+      return vm.readState === "done" && !vm.saving;
+    },
+    onInit() {},
+    onShow: (event: ViewEvent) => show(event),
+    openSignaturePopUp() {
+      vm.isSignatureOpen = true;
+    },
+    closeSignaturePopUp() {
+      vm.isSignatureOpen = false;
+    },
+    closeAddPopUpImg() {
+      if (definition.photo) app.mobileApp.overlays.close(`${definition.photo.buttonId}Pop`);
+    },
+    onSaveClick: () => save(),
+    onCancel() {},
+  });
+
+  async function show(event: ViewEvent) {
+    event.scroller.reset();
+    visit = { show: visit.show + 1 };
+    const shownVisit = visit;
+    const element = app.elementDetailView.elementDetailViewModel.currentItem;
+    vm.signature = null;
+    vm.readState = "loading";
+    const resource = newResourceObject(master._resourceOptions);
+    const dataSource = newDataSource(master._resourceOptions, master._dataSourceOptions, resource);
+    master.dataSource = dataSource;
+    const rows = await readAnswer(dataSource, () => dataSource.filter({ field: definition.linkField, operator: "==", value: element.id }));
+    if (shownVisit !== visit) return;
+    if (!rows) {
+      vm.readState = "failed";
+      return;
+    }
+    vm.elementId = element.id;
+    vm.elementName = fieldText(element.name);
+    shownResource = resource;
+    fill(dataSource.at(0));
+    vm.readState = "done";
+  }
+
+  function fill(row: Row | undefined) {
+    flag.set(row !== undefined);
+    vm.itemData = row;
+    vm.editFormData = Object.fromEntries(
+      definition.fields.map((field) => [field.key, row ? (field.control === "date" ? storedDay(row[fieldOf(field)]) : fieldText(row[fieldOf(field)])) : ""]),
+    );
+    vm.signature = row && hasSignature(row.signature) ? row.signature : null;
+    const photo = definition.photo;
+    if (!photo) return;
+    const address = row?.[photo.urlField];
+    if (!isEmptyField(address)) showStoredPhoto(photo.buttonId, String(address));
+    else discardPhoto(photo.buttonId);
+  }
+
+  function warn(key: "detailsMissing" | "needSignature") {
+    vm.warningText = app[definition.screen as "castingForm"].strings.warningMessage[key];
+    vm.isWarningOpen = true;
+  }
+
+  /** The record's values from the page; the date as the path hands it over. */
+  function values(asText: boolean): Record<string, unknown> {
+    const record: Record<string, unknown> = {};
+    for (const field of definition.fields) {
+      if (field.control !== "date") record[fieldOf(field)] = vm.editFormData[field.key];
+    }
+    const instant = pickedDayInstant(vm.editFormData[definition.dateKey] ?? "");
+    record[definition.dateKey] = instant && asText ? englishDateText(instant) : instant;
+    record.signature = vm.signature;
+    return record;
+  }
+
+  async function save() {
+    if (!vm.canSave) return;
+    if (definition.fields.some((field) => field.required && vm.editFormData[field.key] === "")) return warn("detailsMissing");
+    if (!hasSignature(vm.signature)) return warn("needSignature");
+    const savedVisit = visit;
+    const picture = definition.photo ? capturedPicture(definition.photo.buttonId) : undefined;
+    vm.saving = true;
+    const outcome = flag.get() && vm.itemData ? await update(vm.itemData) : await create();
+    vm.saving = false;
+    if (!outcome.ok) return;
+    if (definition.photo) uploadPhoto(definition.photo, outcome.record, outcome.resource, picture);
+    app.elementDetailView.elementDetailViewModel.change_Percent = true;
+    const notice = outcome.created ? definition.notices.create : definition.notices.update;
+    if (notice) showNotice(notice);
+    if (!pageStillShown(definition.page, savedVisit, visit)) return;
+    app.clearFormDomData("edit-item-view");
+    void app.mobileApp.navigate("#:back");
+  }
+
+  async function update(row: Row) {
+    const dataSource = master.dataSource!;
+    const record = values(definition.updateDateAs === "text");
+    if (definition.relinkOnUpdate) record[definition.linkField] = vm.elementId;
+    else delete record[definition.linkField];
+    for (const [field, value] of Object.entries(record)) dataSource.set(row, field, value);
+    return { ...(await syncRow(dataSource, row)), created: false, resource: shownResource! };
+  }
+
+  async function create() {
+    const resource = newResourceObject(master._resourceOptions);
+    const dataSource = newDataSource(master._resourceOptions, master._dataSourceOptions, resource);
+    const outcome = await createRecord(resource, { ...values(false), [definition.linkField]: vm.elementId }, dataSource);
+    return { ...outcome, created: true, resource };
+  }
+
+  return vm;
+}
