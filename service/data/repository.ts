@@ -52,7 +52,7 @@ export class Repository {
   read(resource: string, request: ReadRequest, user: User): { data: SqlValue[][]; total: number } {
     const definition = this.definition(resource, "read");
     const columns = Object.keys(definition.fields).map(quote).join(", ");
-    const where = and(scopeClause(definition, user), compileFilter(definition, request.filter));
+    const where = and(scopeClause(resource, definition, user), compileFilter(definition, request.filter));
     const order = orderBy(definition, request.sort);
     const { skip, take } = paging(request);
     const limit = take === undefined ? "" : " LIMIT ? OFFSET ?";
@@ -71,7 +71,7 @@ export class Repository {
   find(resource: string, id: number, user: User): Row | undefined {
     const definition = resourceDefinition(resource);
     if (!definition) return undefined;
-    const scope = scopeClause(definition, user);
+    const scope = scopeClause(resource, definition, user);
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ? AND ${scope.sql}`).get(id, ...scope.params) as Row | undefined;
   }
 
