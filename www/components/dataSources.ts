@@ -6,9 +6,9 @@ import type { Raw } from "vue";
 import {
   DataSource,
   ResourceObject,
-  type DataSourceErrorEvent,
   type DataSourceOptions,
   type RequestEndEvent,
+  type RequestError,
   type ResourceOptions,
   type ServiceRecord,
 } from "../../platform/data/index.ts";
@@ -24,8 +24,8 @@ export interface ResourceSettings extends ResourceOptions {
 
 const fallbackErrorText = "An error has occurred!";
 
-/** The one data-source error handler: hides the loading indicator and says what failed. */
-export function showDataSourceError(event: DataSourceErrorEvent): void {
+/** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
+export function showDataSourceError(event: RequestError): void {
   app.mobileApp.hideLoading();
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
@@ -34,7 +34,7 @@ export function showDataSourceError(event: DataSourceErrorEvent): void {
   }
 }
 
-function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
+function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
   try {
     return JSON.stringify(xhr);
   } catch {
