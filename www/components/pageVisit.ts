@@ -1,4 +1,4 @@
-import { app } from "../appObject.ts";
+import { currentPage } from "./saving.ts";
 
 /** One show of a page; a save remembers the one it started on. */
 export interface PageVisit {
@@ -10,5 +10,5 @@ export interface PageVisit {
  * in the same show as when the save started, not somewhere they went to meanwhile.
  */
 export function pageStillShown(page: string, saved: PageVisit, current: PageVisit): boolean {
-  return saved === current && app.mobileApp.state.currentKey === page;
+  return saved === current && currentPage() === page;
 }

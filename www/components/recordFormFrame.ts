@@ -4,7 +4,7 @@
  * What differs between the pages is the definition they are built from.
  */
 import { reactive, type Raw } from "vue";
-import type { DataSource, ResourceObject, Row } from "../../platform/data/index.ts";
+import type { DataSource, ResourceObject, Row, SaveOutcome } from "../../platform/data/index.ts";
 import { englishDateText, pickedDayInstant, storedDay } from "../../platform/dates.ts";
 import type { ViewEvent } from "../../platform/framework/index.ts";
 import { hasSignature } from "../../platform/signature/index.ts";
@@ -16,7 +16,7 @@ import type { UploadUse } from "../scripts/upload.ts";
 import { newDataSource, newResourceObject, readAnswer, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
 import { pageStillShown, type PageVisit } from "./pageVisit.ts";
 import { capturedPicture, uploadPhoto } from "./recordPhoto.ts";
-import { createRecord, syncRow } from "./recordSaves.ts";
+import { alertFailedSave, createSaveGate } from "./saving.ts";
 
 export interface RecordField {
   /** The form-data key, which is the record field's name unless `field` says otherwise. */
@@ -78,9 +78,12 @@ const emptyForm = (definition: RecordFormDefinition) => Object.fromEntries(defin
 
 /** The page view model `editItemViewModel` of a record form. */
 export function createRecordForm(definition: RecordFormDefinition, master: RecordMaster, flag: RecordFlag) {
+  const gate = createSaveGate();
   let visit: PageVisit = { show: 0 };
   // The resource object under the show's data source, into whose file field an update's photo goes.
   let shownResource: ResourceObject | undefined;
+  // The resource object of the last create, into whose file field its photo goes.
+  let createdWith: ResourceObject | undefined;
   const vm = reactive({
     /** The element's record as a row of the show's data source, or undefined when it has none. */
     itemData: undefined as Row | undefined,
@@ -175,32 +178,35 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     const savedVisit = visit;
     const picture = definition.photo ? capturedPicture(definition.photo.buttonId) : undefined;
     vm.saving = true;
-    const outcome = flag.get() && vm.itemData ? await update(vm.itemData) : await create();
+    const existing = flag.get() ? vm.itemData : undefined;
+    const outcome = await gate.run(() => (existing ? update(existing) : create()));
     vm.saving = false;
-    if (!outcome.ok) return;
-    if (definition.photo) uploadPhoto(definition.photo, outcome.record, outcome.resource, picture);
+    if (!outcome?.success) return;
+    if (definition.photo) uploadPhoto(definition.photo, outcome.record, existing ? shownResource! : createdWith!, picture);
     app.elementDetailView.elementDetailViewModel.change_Percent = true;
-    const notice = outcome.created ? definition.notices.create : definition.notices.update;
+    const notice = existing ? definition.notices.update : definition.notices.create;
     if (notice) showNotice(notice);
     if (!pageStillShown(definition.page, savedVisit, visit)) return;
     app.clearFormDomData("edit-item-view");
     void app.mobileApp.navigate("#:back");
   }
 
-  async function update(row: Row) {
+  // The update goes through the show's data source, whose error hook tells of a failure; the row's changes are then put back.
+  async function update(row: Row): Promise<SaveOutcome> {
     const dataSource = master.dataSource!;
     const record = values(definition.updateDateAs === "text");
     if (definition.relinkOnUpdate) record[definition.linkField] = vm.elementId;
-    else delete record[definition.linkField];
-    for (const [field, value] of Object.entries(record)) dataSource.set(row, field, value);
-    return { ...(await syncRow(dataSource, row)), created: false, resource: shownResource! };
+    const outcome = await dataSource.update(row, record);
+    if (!outcome.success) dataSource.cancelChanges(row);
+    return outcome;
   }
 
-  async function create() {
-    const resource = newResourceObject(master._resourceOptions);
-    const dataSource = newDataSource(master._resourceOptions, master._dataSourceOptions, resource);
-    const outcome = await createRecord(resource, { ...values(false), [definition.linkField]: vm.elementId }, dataSource);
-    return { ...outcome, created: true, resource };
+  // The create goes through a fresh resource object, which tells nobody of a failure by itself.
+  async function create(): Promise<SaveOutcome> {
+    createdWith = newResourceObject(master._resourceOptions);
+    const outcome = await createdWith.create({ ...values(false), [definition.linkField]: vm.elementId });
+    alertFailedSave(outcome);
+    return outcome;
   }
 
   return vm;

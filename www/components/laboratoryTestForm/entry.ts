@@ -7,7 +7,7 @@ import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, newResourceObject } from "../dataSources.ts";
 import { pageStillShown, type PageVisit } from "../pageVisit.ts";
-import { addRecord } from "../recordSaves.ts";
+import { createSaveGate } from "../saving.ts";
 import { labBreadcrumb, type Breadcrumb } from "./breadcrumb.ts";
 
 const page = "laboratoryTestForm/add";
@@ -29,6 +29,7 @@ const emptyReport = () => ({
 const lab = () => app.laboratoryTestForm.laboratoryTestFormModel;
 
 export function createLabEntry() {
+  const gate = createSaveGate();
   let visit: PageVisit = { show: 0 };
   let elementId: unknown;
   const vm = reactive({
@@ -89,9 +90,10 @@ export function createLabEntry() {
     const savedVisit = visit;
     const dataSource = lab().dataSource!;
     vm.saving = true;
-    const outcome = await addRecord(dataSource, report());
+    // A failure has been told by the data source's error hook; the page keeps what the user entered.
+    const outcome = await gate.run(() => dataSource.create(report()));
     vm.saving = false;
-    if (!outcome.ok) return;
+    if (!outcome?.success) return;
     showNotice("formSuccess");
     if (!pageStillShown(page, savedVisit, visit)) return;
     app.clearFormDomData("add-item-view");
