@@ -4,6 +4,8 @@ import { blankSignatureImage } from "../../platform/signature/index.ts";
 import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
 import { captureSlot, discardPhoto } from "../scripts/camera.ts";
+import type { ServiceRecord } from "../../platform/data/index.ts";
+import type { createRecordForm } from "./recordFormFrame.ts";
 import { signInApp, stubWebView, type WebView } from "../testApp.ts";
 import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
 
@@ -45,8 +47,7 @@ afterEach(() => {
   discardPhoto("addCapturePhotoC");
 });
 
-const casting = () => app.castingForm.editItemViewModel;
-type RecordPage = ReturnType<typeof casting>;
+type RecordPage = ReturnType<typeof createRecordForm>;
 
 const castingTexts = { DESIGNEDDEPTH: "2.50", MeasuredDEPTH: "2.47", MIXTURENUMBER: "MX-9", FactoryName: "Plant 7", ConcreteType: "C30/37", DeliveryNote: "DN-1", BATCH: "B1" };
 const soilTexts = {
@@ -60,7 +61,7 @@ const soilTexts = {
   PlainTerrainACTUAL: "0.1",
 };
 
-let freeElements: Array<{ name: string }> | undefined;
+let freeElements: ServiceRecord[] | undefined;
 
 /** A pole of the second project without a casting or geotechnical record, another one on every call. */
 async function freeElement(): Promise<string> {
@@ -70,7 +71,7 @@ async function freeElement(): Promise<string> {
     { logic: "and", filters: [{ field: "locationId", operator: "==", value: "2" }, { field: "R370259600", operator: "==", value: "null" }, { field: "R370259577", operator: "==", value: "null" }] },
     token,
   );
-  return String(freeElements.shift()!.name);
+  return String(freeElements!.shift()!.name);
 }
 
 /** Opens the page for the element and waits for its read. */
