@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { englishDateText, formatDay, pickedDayInstant, storedDay } from "./dates.ts";
+import { englishDateText, formatDate, pickedDayInstant, storedDay } from "./dates.ts";
 
 // Madrid's clock moves forward in the night to 29 March 2026 and back in the night to 25 October.
 vi.hoisted(() => {
@@ -30,6 +30,6 @@ describe("a stored date", () => {
     ["the text null", "null", "", ""],
     ["an unreadable text", "soon", "", ""],
   ])("as %s names its local day", (_form, value, day, shown) => {
-    expect([storedDay(value), formatDay(value)]).toEqual([day, shown]);
+    expect([storedDay(value), formatDate(value)]).toEqual([day, shown]);
   });
 });

@@ -16,7 +16,7 @@ export function formatDateTime(value: unknown): string {
 }
 
 /** A stored date as its local day "dd/MM/yyyy"; nothing for an empty or unreadable value. */
-export function formatDay(value: unknown): string {
+export function formatDate(value: unknown): string {
   return readDate(value)?.format("DD/MM/YYYY") ?? "";
 }
 

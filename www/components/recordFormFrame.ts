@@ -125,7 +125,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     vm.signature = null;
     vm.readState = "loading";
     const resource = newResourceObject(master._resourceOptions);
-    const dataSource = newDataSource(master._resourceOptions, master._dataSourceOptions, resource);
+    const dataSource = newDataSource(resource, master._dataSourceOptions);
     master.dataSource = dataSource;
     const rows = await readAnswer(dataSource, () => dataSource.filter({ field: definition.linkField, operator: "==", value: element.id }));
     if (shownVisit !== visit) return;

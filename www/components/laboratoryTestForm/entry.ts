@@ -48,7 +48,7 @@ export function createLabEntry() {
       vm.breadcrumb = labBreadcrumb();
       const model = lab();
       const resource = newResourceObject(model._resourceOptions);
-      model.dataSource = newDataSource(model._resourceOptions, model._dataSourceOptions, resource);
+      model.dataSource = newDataSource(resource, model._dataSourceOptions);
       model.RecievedReportList = resource.getPicklist_RECEIVED_REPORT?.().picklistData ?? [];
       vm.addFormData = emptyReport();
     },

@@ -1,6 +1,6 @@
 /** The element's laboratory-test reports and the details of one. */
 import type { PicklistEntry, RequestEndEvent, ResourceObject } from "../../../platform/data/index.ts";
-import { formatDay } from "../../../platform/dates.ts";
+import { formatDate } from "../../../platform/dates.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
@@ -79,7 +79,7 @@ export async function showLabList(): Promise<void> {
     return;
   }
   listResource = newResourceObject(vm._resourceOptions);
-  const dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions, listResource);
+  const dataSource = newDataSource(listResource, vm._dataSourceOptions);
   vm.dataSource = dataSource;
   void dataSource.filter({ field: "R370259589", operator: "==", value: elementId });
 }
@@ -87,7 +87,7 @@ export async function showLabList(): Promise<void> {
 /** A row of the list: the report's name, two no-break spaces and its creation day. */
 export function reportRowText(row: object): string {
   const report = lab().fixHierarchicalData(row);
-  return `${fieldText(report.name)}\u00a0\u00a0${formatDay(report.createdAt)}`;
+  return `${fieldText(report.name)}\u00a0\u00a0${formatDate(report.createdAt)}`;
 }
 
 function receivedReportName(id: unknown): string {
@@ -103,7 +103,7 @@ function showDetails(uid: string) {
     return;
   }
   vm.details = {
-    DateOfReport: formatDay(row.DateOfReport),
+    DateOfReport: formatDate(row.DateOfReport),
     RECEIVED_REPORT: receivedReportName(row.RECEIVED_REPORT),
     AVARAGE_STRENGTH_MPa: fieldText(row.AVARAGE_STRENGTH_MPa),
     MINIMALSTRENGTHMPa: fieldText(row.MINIMALSTRENGTHMPa),

@@ -63,11 +63,7 @@ export function createMarkingForm() {
     app.mobileApp.showLoading();
     if (!(await catalogLoaded())) return app.mobileApp.hideLoading();
     const resource = newResourceObject(model()._resourceOptions);
-    const dataSource = newDataSource(
-      model()._resourceOptions,
-      { ...model()._dataSourceOptions, serverSorting: true, sort: { field: "createdAt", dir: "desc" } },
-      resource,
-    );
+    const dataSource = newDataSource(resource, { ...model()._dataSourceOptions, serverSorting: true, sort: { field: "createdAt", dir: "desc" } });
     const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "R364448909", operator: "==", value: event.params.elementId }));
     app.mobileApp.hideLoading();
     const newest = rows ? dataSource.at(0) : undefined;
@@ -91,7 +87,7 @@ export function createMarkingForm() {
   async function save() {
     if (!(await catalogLoaded())) return;
     const resource = newResourceObject(model()._resourceOptions);
-    const check = newDataSource(model()._resourceOptions, model()._dataSourceOptions, resource);
+    const check = newDataSource(resource, model()._dataSourceOptions);
     // The shared error hook tells of a failed read, and the save stops there.
     if (!(await readAnswer(check, () => check.filter({ field: "id", operator: "==", value: vm.itemId })))) return;
     const record: Record<string, unknown> = {

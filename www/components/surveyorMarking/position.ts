@@ -20,7 +20,7 @@ export const positionText = (degrees: number): string => degrees.toFixed(8);
 export async function writePinPosition(elementId: unknown, position: LatLng): Promise<void> {
   const context = app.elementDetailView.elementDetailViewModel;
   const resource = newResourceObject(context._resourceOptions);
-  const dataSource = newDataSource(context._resourceOptions, { serverFiltering: true }, resource);
+  const dataSource = newDataSource(resource, { serverFiltering: true });
   const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "id", operator: "==", value: elementId }));
   const row = rows?.[0] ? resource.findById(rows[0].id as number) : undefined;
   if (!row) return;
