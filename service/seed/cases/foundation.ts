@@ -101,10 +101,10 @@ export async function seedFoundationCases(services: Services): Promise<void> {
         { R370259589: element, name, MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes", ...values },
         minutesAgo,
       );
-    report("Cube test 7 days", { DateOfReport: "Mon Nov 09 2026 08:00:00 GMT+0100", RECEIVED_REPORT: 1, AVARAGE_STRENGTH_MPa: "24.5", signature }, 2000);
-    report("Cube test 28 days", { DateOfReport: "2026-11-30T07:00:00.000Z", RECEIVED_REPORT: 2, AVARAGE_STRENGTH_MPa: "36.2", COMMENTS: "Cube 3 < 30 MPa, re-tested" }, 1000);
+    report("Cube test 7 days", { DateOfReport: "Mon Nov 09 2026 08:00:00 GMT+0100", RECEIVED_REPORT: 1, AVARAGE_STRENGTH_MPa: "24.5", signature }, 3000);
+    report("Cube test 28 days", { DateOfReport: "2026-11-30T07:00:00.000Z", RECEIVED_REPORT: 2, AVARAGE_STRENGTH_MPa: "36.2", COMMENTS: "Cube 3 < 30 MPa, re-tested" }, 1500);
     // An entry the picklist no longer has: the details page shows no received-report name.
-    report("Core sample", { DateOfReport: null, RECEIVED_REPORT: 9, AVARAGE_STRENGTH_MPa: "33.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Pending" }, 500);
+    report("Core sample", { DateOfReport: null, RECEIVED_REPORT: 9, AVARAGE_STRENGTH_MPa: "33.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Pending" }, 300);
     for (const pole of [poles.oneCasting, poles.twoCastings]) services.repo.maintain.foundationRecord("CASTING", pole.id);
     services.repo.maintain.foundationRecord("GEOTECHNICAL", element);
     return casting;

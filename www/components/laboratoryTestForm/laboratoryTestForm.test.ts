@@ -52,7 +52,7 @@ const rows = () => model().dataSource!.view().map(reportRowText);
 describe("the laboratory list", () => {
   it("lists the element's reports by name and creation day, in the service's order", async () => {
     await openList("VA-P013");
-    expect(rows()).toEqual(["Cube test 7 days\u00a0\u00a019/11/2026", "Cube test 28 days\u00a0\u00a019/11/2026", "Core sample\u00a0\u00a020/11/2026"]);
+    expect(rows()).toEqual(["Cube test 7 days\u00a0\u00a018/11/2026", "Cube test 28 days\u00a0\u00a019/11/2026", "Core sample\u00a0\u00a020/11/2026"]);
     expect(model().isEmptyTextShown).toBe(false);
     expect(model().breadcrumb).toEqual({ element_name13: "VA-P013", step_name13: "foundation", form_name13: "laboratory test" });
   });
