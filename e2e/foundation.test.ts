@@ -200,3 +200,35 @@ describe("the laboratory reports", () => {
     await page.context().close();
   });
 });
+
+describe("the pages that only their routes open", () => {
+  it("enters a laboratory report and a surveyor marking for the element on screen", async () => {
+    const { page, alerts: raised } = await stageFormList("VA-P008");
+    const elementId = await page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.currentItem.id);
+    await page.evaluate(() => window.app.mobileApp.navigate("components/laboratoryTestForm/add"));
+    await waitForPage(page, "laboratoryTestForm/add");
+    const entry = view(page, "laboratoryTestForm/add");
+    await entry.locator('[name="DateOfReport"]').fill("2026-11-10");
+    await entry.locator('[name="RECEIVED_REPORT"]').selectOption({ label: "Received" });
+    await fill(entry, { AVARAGE_STRENGTH_MPa: "35.0", MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes" });
+    await sign(page, "laboratorySignature", "signaturelab");
+    await page.screenshot({ path: `${shots}/laboratory-entry.png` });
+    await entry.locator(".lab-entry__save").click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe("The form has been successfully saved");
+
+    await page.evaluate((id) => window.app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${id}`), String(elementId));
+    await waitForPage(page, "surveyorMarking/edit");
+    const marking = view(page, "surveyorMarking/edit");
+    await marking.locator("label", { hasText: /^ Ok$/ }).locator("input").check();
+    await marking.locator("label", { hasText: "Not Normal" }).locator("input").check();
+    await fill(marking, { pileCastingHeightMarked: "1.2", thereticalCapacity: "150" });
+    await page.screenshot({ path: `${shots}/surveyor-marking.png` });
+    const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
+    await marking.locator(".marking-form__save").click();
+    expect((await created).ok()).toBe(true);
+    await waitForPage(page, "elementDetailView/stepFormList");
+    expect(raised).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -118,7 +118,6 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
   });
 
   async function show(event: ViewEvent) {
-    event.scroller.reset();
     visit = { show: visit.show + 1 };
     const shownVisit = visit;
     const element = app.elementDetailView.elementDetailViewModel.currentItem;

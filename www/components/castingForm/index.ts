@@ -52,6 +52,8 @@ export const castingForm = defineScreen("castingForm", {
 registerPage("castingForm", "edit", lazyPage(() => import("./edit.vue")), {
   id: "castingFormModelEditScreen",
   className: "edit-item-view",
+  // The view is hidden while its show runs, so it can scroll to its top only once it shows.
+  afterShow: (event) => event.scroller.reset(),
   init: () => castingForm.editItemViewModel.onInit(),
   show: (event) => castingForm.editItemViewModel.onShow(event),
 });

@@ -53,6 +53,8 @@ export const geotechnicalForm = defineScreen("geotechnicalForm", {
 registerPage("geotechnicalForm", "edit", lazyPage(() => import("./edit.vue")), {
   id: "geotechnicalFormModelEditScreen",
   className: "edit-item-view",
+  // The view is hidden while its show runs, so it can scroll to its top only once it shows.
+  afterShow: (event) => event.scroller.reset(),
   init: () => geotechnicalForm.editItemViewModel.onInit(),
   show: (event) => geotechnicalForm.editItemViewModel.onShow(event),
 });

@@ -42,7 +42,6 @@ export function createLabEntry() {
     saving: false,
     onInit() {},
     onShow(event: ViewEvent) {
-      event.scroller.reset();
       visit = { show: visit.show + 1 };
       elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
       vm.breadcrumb = labBreadcrumb();

@@ -22,6 +22,8 @@ registerPage("laboratoryTestForm", "details", lazyPage(() => import("./details.v
 registerPage("laboratoryTestForm", "add", lazyPage(() => import("./add.vue")), {
   id: "laboratoryTestFormModelAddScreen",
   className: "add-item-view",
+  // The view is hidden while its show runs, so it can scroll to its top only once it shows.
+  afterShow: (event) => event.scroller.reset(),
   init: () => laboratoryTestForm.addItemViewModel.onInit(),
   show: (event) => laboratoryTestForm.addItemViewModel.onShow(event),
 });

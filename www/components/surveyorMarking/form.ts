@@ -57,7 +57,6 @@ export function createMarkingForm() {
   });
 
   async function show(event: ViewEvent) {
-    event.scroller.reset();
     if (!model().mapFlag) vm.signature = null;
     Object.assign(app.elementLocationMaps.elementLocationMapsModel, { counter: 0 });
     app.mobileApp.showLoading();

@@ -33,6 +33,8 @@ registerPage("surveyorMarking", "details", lazyPage(() => import("./details.vue"
 registerPage("surveyorMarking", "edit", lazyPage(() => import("./edit.vue")), {
   id: "surveyorMarkingModelEditScreen",
   className: "edit-item-view",
+  // The view is hidden while its show runs, so it can scroll to its top only once it shows.
+  afterShow: (event) => event.scroller.reset(),
   init: () => surveyorMarking.editItemViewModel.onInit(),
   show: (event) => surveyorMarking.editItemViewModel.onShow(event),
 });
