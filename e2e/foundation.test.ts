@@ -85,7 +85,7 @@ describe("the casting record", () => {
     await waitForPage(page, "castingForm/edit");
     const form = view(page, "castingForm/edit");
     await expect.poll(() => saveButton(form).isEnabled()).toBe(true);
-    await expect.poll(() => form.locator(".record-form__breadcrumb").textContent()).toMatch(/VA-P027\s*>>\s*foundation\s*>>\s*casting/);
+    await expect.poll(() => form.locator(".record-breadcrumb").textContent()).toMatch(/VA-P027\s*>>\s*foundation\s*>>\s*casting/);
     await fill(form, {
       CASTINGDATE: "2026-11-03",
       DESIGNEDDEPTH: "2.50",
@@ -168,13 +168,13 @@ describe("the laboratory reports", () => {
     await view(page, "elementDetailView/stepFormList").locator("#laboratoryCheck").click();
     await waitForPage(page, "laboratoryTestForm/view");
     const list = view(page, "laboratoryTestForm/view");
-    await expect.poll(() => list.locator(".lab-list__row").allTextContents()).toEqual([
+    await expect.poll(() => list.locator(".record-list__row").allTextContents()).toEqual([
       "Cube test 7 days\u00a0\u00a018/11/2026",
       "Cube test 28 days\u00a0\u00a019/11/2026",
       "Core sample\u00a0\u00a020/11/2026",
     ]);
     await page.screenshot({ path: `${shots}/laboratory-list.png` });
-    await list.locator(".lab-list__row", { hasText: "Cube test 28 days" }).click();
+    await list.locator(".record-list__row", { hasText: "Cube test 28 days" }).click();
     await waitForPage(page, "laboratoryTestForm/details");
     const details = view(page, "laboratoryTestForm/details");
     await expect.poll(() => details.locator("#COMMENTS").textContent()).toBe("Cube 3 < 30 MPa, re-tested");
@@ -183,7 +183,7 @@ describe("the laboratory reports", () => {
     await page.screenshot({ path: `${shots}/laboratory-details.png` });
     await details.locator(".mk-navbar__right button").click();
     await waitForPage(page, "laboratoryTestForm/view");
-    await list.locator(".lab-list__row", { hasText: "Cube test 7 days" }).click();
+    await list.locator(".record-list__row", { hasText: "Cube test 7 days" }).click();
     await waitForPage(page, "laboratoryTestForm/details");
     await details.locator("#laboratorySignature").click();
     await expect.poll(() => page.locator("#signaturelab").evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(300);
@@ -213,7 +213,7 @@ describe("the pages that only their routes open", () => {
     await fill(entry, { AVARAGE_STRENGTH_MPa: "35.0", MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes" });
     await sign(page, "laboratorySignature", "signaturelab");
     await page.screenshot({ path: `${shots}/laboratory-entry.png` });
-    await entry.locator(".lab-entry__save").click();
+    await entry.locator(".record-form__save").click();
     await waitForPage(page, "elementDetailView/stepFormList");
     await expect.poll(async () => (await notices(page)).at(-1)).toBe("The form has been successfully saved");
 

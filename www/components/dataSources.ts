@@ -86,3 +86,13 @@ export async function readAnswer(dataSource: DataSource, start: () => Promise<vo
   }
   return rows;
 }
+
+/** Waits for the data provider's catalog; false when it could not be loaded (the sign-in has said why). */
+export async function catalogLoaded(): Promise<boolean> {
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+    return true;
+  } catch {
+    return false;
+  }
+}

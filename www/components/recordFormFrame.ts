@@ -6,7 +6,6 @@
 import { reactive, type Raw } from "vue";
 import type { DataSource, ResourceObject, Row, SaveOutcome } from "../../platform/data/index.ts";
 import { englishDateText, pickedDayInstant, storedDay } from "../../platform/dates.ts";
-import type { ViewEvent } from "../../platform/framework/index.ts";
 import { hasSignature } from "../../platform/signature/index.ts";
 import { app } from "../appObject.ts";
 import { fieldText, isEmptyField } from "../fieldText.ts";
@@ -103,7 +102,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
       return vm.readState === "done" && !vm.saving;
     },
     onInit() {},
-    onShow: (event: ViewEvent) => show(event),
+    onShow: () => show(),
     openSignaturePopUp() {
       vm.isSignatureOpen = true;
     },
@@ -117,7 +116,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     onCancel() {},
   });
 
-  async function show(event: ViewEvent) {
+  async function show() {
     visit = { show: visit.show + 1 };
     const shownVisit = visit;
     const element = app.elementDetailView.elementDetailViewModel.currentItem;

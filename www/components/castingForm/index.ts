@@ -55,5 +55,5 @@ registerPage("castingForm", "edit", lazyPage(() => import("./edit.vue")), {
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.
   afterShow: (event) => event.scroller.reset(),
   init: () => castingForm.editItemViewModel.onInit(),
-  show: (event) => castingForm.editItemViewModel.onShow(event),
+  show: () => castingForm.editItemViewModel.onShow(),
 });

@@ -56,5 +56,5 @@ registerPage("geotechnicalForm", "edit", lazyPage(() => import("./edit.vue")), {
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.
   afterShow: (event) => event.scroller.reset(),
   init: () => geotechnicalForm.editItemViewModel.onInit(),
-  show: (event) => geotechnicalForm.editItemViewModel.onShow(event),
+  show: () => geotechnicalForm.editItemViewModel.onShow(),
 });

@@ -1,7 +1,6 @@
 /** The entry page of a new laboratory-test report, which no page of the app opens. */
 import { reactive } from "vue";
 import { englishDateText, pickedDayInstant } from "../../../platform/dates.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
@@ -41,7 +40,7 @@ export function createLabEntry() {
     isWarningOpen: false,
     saving: false,
     onInit() {},
-    onShow(event: ViewEvent) {
+    onShow() {
       visit = { show: visit.show + 1 };
       elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
       vm.breadcrumb = labBreadcrumb();

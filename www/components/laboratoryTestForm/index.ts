@@ -25,5 +25,5 @@ registerPage("laboratoryTestForm", "add", lazyPage(() => import("./add.vue")), {
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.
   afterShow: (event) => event.scroller.reset(),
   init: () => laboratoryTestForm.addItemViewModel.onInit(),
-  show: (event) => laboratoryTestForm.addItemViewModel.onShow(event),
+  show: () => laboratoryTestForm.addItemViewModel.onShow(),
 });

@@ -5,7 +5,7 @@ import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
-import { newDataSource, newResourceObject } from "../dataSources.ts";
+import { catalogLoaded, newDataSource, newResourceObject } from "../dataSources.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { labBreadcrumb, type Breadcrumb } from "./breadcrumb.ts";
 
@@ -73,11 +73,7 @@ export async function showLabList(): Promise<void> {
   vm.breadcrumb = labBreadcrumb();
   vm.isEmptyTextShown = false;
   const elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
-  try {
-    await app.data.tolvaxdataProvider!.loadCatalogs();
-  } catch {
-    return;
-  }
+  if (!(await catalogLoaded())) return;
   listResource = newResourceObject(vm._resourceOptions);
   const dataSource = newDataSource(listResource, vm._dataSourceOptions);
   vm.dataSource = dataSource;

@@ -8,21 +8,12 @@ import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { blankSignatureImage, isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
-import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
+import { catalogLoaded, newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
 import { choiceEntryId, storedChoice, type BoxChoice, type BoxPair } from "./picklists.ts";
 import { pinPosition, writePinPosition } from "./position.ts";
 
 const model = () => app.surveyorMarking.surveyorMarkingModel;
 const context = () => app.elementDetailView.elementDetailViewModel;
-
-async function catalogLoaded(): Promise<boolean> {
-  try {
-    await app.data.tolvaxdataProvider!.loadCatalogs();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export function createMarkingForm() {
   const vm = reactive({
