@@ -225,7 +225,7 @@ describe("the pages that only their routes open", () => {
     await fill(marking, { pileCastingHeightMarked: "1.2", thereticalCapacity: "150" });
     await page.screenshot({ path: `${shots}/surveyor-marking.png` });
     const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
-    await marking.locator(".marking-form__save").click();
+    await marking.locator(".record-form__save").click();
     expect((await created).ok()).toBe(true);
     await waitForPage(page, "elementDetailView/stepFormList");
     expect(raised).toEqual([]);

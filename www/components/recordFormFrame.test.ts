@@ -111,6 +111,8 @@ describe("the casting page", () => {
     const [created] = await castingsOf(element.id);
     expect(created).toMatchObject({ ...castingTexts, Comments: "first pour", signature: signed });
     expect((await elementNamed(service, "VA-P027", token)).R370259600).toBe(created.id);
+    await app.mobileApp.navigate("components/elementDetailView/stepFormList?stepid=1");
+    await vi.waitFor(() => expect(app.elementDetailView.elementDetailViewModel.stepForms.castingStatus).toBe("#449d31"));
 
     await open("castingForm", "VA-P027");
     expect(app.castingForm.castingFormModel.castFlag).toBe(true);
