@@ -54,6 +54,8 @@ export interface PinOptions {
 }
 
 export interface Pin {
+  /** The map the pin stands on. */
+  readonly map: MapView;
   /** Where the pin stands now, after any drag. */
   getPosition(): LatLng;
   isDraggable(): boolean;
