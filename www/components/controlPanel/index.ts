@@ -107,6 +107,9 @@ export const controlPanel = defineScreen("controlPanel", {
 controlPanel.onShow = () => frameShow();
 
 // A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
+// The second panel page, which no page opens, uses the panel's own show.
+registerPage("controlPanel", "view2", lazyPage(() => import("./view2.vue")), { show: () => frameShow() });
+
 registerPage("controlPanel", "view", lazyPage(() => import("./view.vue")), {
   show: (event) => showTabView(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
 });
