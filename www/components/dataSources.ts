@@ -5,6 +5,7 @@
 import type { Raw } from "vue";
 import {
   DataSource,
+  RequestFailure,
   ResourceObject,
   type DataSourceErrorEvent,
   type DataSourceOptions,
@@ -34,6 +35,11 @@ export function showDataSourceError(event: DataSourceErrorEvent): void {
   }
 }
 
+/** The shared error alert for a write that failed outside a data source's sync. */
+export function showWriteError(sender: DataSource, error: unknown): void {
+  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
+}
+
 function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
   try {
     return JSON.stringify(xhr);
@@ -55,10 +61,15 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
   };
 }
 
-/** A data source over a fresh resource object of the data provider's session. */
-export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
-  const session = app.data.tolvaxdataProvider!.session;
-  return new DataSource({ ...options, transport: { resource: new ResourceObject(session, { ...resource }) } });
+/** A fresh resource object of the data provider's session. */
+export function newResourceObject(resource: ResourceOptions): ResourceObject {
+  return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
+}
+
+/** A data source over a fresh resource object of the data provider's session, or over the one given. */
+export function newDataSource(resource: ResourceOptions | ResourceObject, options: DataSourceSettings): Raw<DataSource> {
+  const resourceObject = resource instanceof ResourceObject ? resource : newResourceObject(resource);
+  return new DataSource({ ...options, transport: { resource: resourceObject } });
 }
 
 /** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */
