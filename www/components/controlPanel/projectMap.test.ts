@@ -111,6 +111,7 @@ describe("the MAP tab's load", () => {
     await loadedMap();
     const positioned = (await projectElements()).filter((row) => ![row.Latitude, row.Longtitud].some((value) => value === null || value === "null" || value === "NaN"));
     expect(vm().elements.map((row) => row.id).sort()).toEqual(positioned.map((row) => row.id).sort());
+    expect(Object.keys(vm().elements[0]).sort()).toEqual(["Element_Type_Text", "Latitude", "Longtitud", "elementStage", "id", "locationId", "name"]);
   });
 
   it("centres the map on the device position and says so in the position window", async () => {

@@ -8,6 +8,9 @@ import { newDataSource } from "../dataSources.ts";
 
 const model = () => app.generalMapView.generalMapViewModel;
 
+/** Only the fields the pins and their windows use: a project's whole element records would be far larger. */
+export const positionedElementFields = ["id", "name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
+
 export function positionedElementsFilter(locationId: string | null): Filter {
   return {
     logic: "and",
@@ -23,7 +26,7 @@ export function positionedElementsFilter(locationId: string | null): Filter {
 
 export function loadElements(): void {
   const vm = model();
-  const dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
+  const dataSource = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: positionedElementFields });
   dataSource.one("requestEnd", (event) => {
     if (event.type !== "read") return;
     const panel = app.controlPanel.controlPanelModel;
