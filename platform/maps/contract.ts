@@ -51,6 +51,8 @@ export interface PinOptions {
   /** Drops the pin onto the map when it appears. */
   drop?: boolean;
   draggable?: boolean;
+  /** What the pin is called, for a screen reader and as its tooltip. */
+  label?: string;
 }
 
 export interface Pin {

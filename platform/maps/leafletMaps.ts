@@ -120,7 +120,7 @@ class LeafletMapView implements MapView {
     picture.draggable = false;
     picture.className = options.drop ? "map-pin__picture map-pin__picture--drop" : "map-pin__picture";
     const icon = this.#L.divIcon({ html: picture, className: "map-pin", iconSize: pinSize, iconAnchor: [pinSize[0] / 2, pinSize[1]] });
-    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true }).addTo(this.#map);
+    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true, title: options.label ?? "" }).addTo(this.#map);
     return new LeafletPin(this, marker, !!options.draggable);
   }
 

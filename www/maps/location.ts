@@ -7,14 +7,14 @@ export const youAreHere: readonly WindowPart[] = [{ lineBreak: true }, "You Are 
 export const geolocationFailed = "Error: The Geolocation service failed.";
 export const noGeolocation = "Error: Your browser doesn't support geolocation.";
 
-export type LocationCheck = { answered: true } | { answered: false; error: unknown };
+export type LocationCheck = { answered: true; available: boolean } | { answered: false; error: unknown };
 
-/** Asks whether location services are on, opening the pop-up when they are off. */
-export async function checkLocation(popUp: string): Promise<LocationCheck> {
+/** Asks whether location services are on, opening the pop-up (if any) when they are off. */
+export async function checkLocation(popUp: string | undefined): Promise<LocationCheck> {
   try {
     const { available } = await mapDevice.isLocationAvailable();
-    if (!available) void app.mobileApp.overlays.open(popUp);
-    return { answered: true };
+    if (!available && popUp) void app.mobileApp.overlays.open(popUp);
+    return { answered: true, available };
   } catch (error) {
     return { answered: false, error };
   }
@@ -38,4 +38,9 @@ export function showLocationError(infoWindow: InfoWindow, text: string, centre: 
   if (centre) infoWindow.setPosition(centre);
   infoWindow.setContent([text]);
   infoWindow.open();
+}
+
+/** Opens the device's location settings; a failure to open them is only logged. */
+export function openLocationSettings(): void {
+  mapDevice.openLocationSettings().catch((error: unknown) => console.error("The location settings could not be opened:", error));
 }

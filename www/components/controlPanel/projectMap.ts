@@ -30,8 +30,12 @@ export function openMapTab1(): void {
 
 /** The location check; the map is drawn whatever the answer, and nothing at all when the question fails. */
 export async function dialog(): Promise<void> {
-  const check = await checkLocation("needGPSPopUp");
-  if (check.answered) await model().loadMap();
+  const pins = app.generalMapView.generalMapViewModel;
+  const check = await checkLocation(pins.gpsDeclined ? undefined : "needGPSPopUp");
+  if (!check.answered) return;
+  // Once location is on, a later loss of it is asked about again.
+  if (check.available) pins.gpsDeclined = false;
+  await model().loadMap();
 }
 
 export const projectMapOptions = (): MapOptions => ({

@@ -2,7 +2,7 @@
 import { readPosition, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
 import type { Filter, ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
-import { mapDevice } from "../../maps/device.ts";
+import { openLocationSettings } from "../../maps/location.ts";
 import { pinPictures } from "../../maps/pictures.ts";
 import { newDataSource } from "../dataSources.ts";
 
@@ -41,7 +41,7 @@ export function addMarker(row: ServiceRecord, map: MapView, colour: number): Pin
   const position = readPosition(row.Latitude, row.Longtitud);
   const picture = pinPictures[colour];
   if (!position || !picture) return undefined;
-  const pin = map.addPin({ position, icon: picture, drop: true, draggable: false });
+  const pin = map.addPin({ position, icon: picture, drop: true, draggable: false, label: String(row.name ?? "") });
   model().attachMessage(pin, row);
   return pin;
 }
@@ -70,6 +70,8 @@ export function attachMessage(pin: Pin, row: ServiceRecord): void {
 
 // The general-map page has a pop-up of its own, needGPSPopUp1, which these buttons close too.
 export function closeNeedGPS(): void {
+  // The panel that Cancel opens loads its map again: while location stays off it must not ask again.
+  model().gpsDeclined = true;
   app.mobileApp.overlays.close("needGPSPopUp");
   app.mobileApp.overlays.close("needGPSPopUp1");
   void app.mobileApp.navigate("components/controlPanel/view");
@@ -78,5 +80,5 @@ export function closeNeedGPS(): void {
 export function openSettingsNeedGPS(): void {
   app.mobileApp.overlays.close("needGPSPopUp");
   app.mobileApp.overlays.close("needGPSPopUp1");
-  mapDevice.openLocationSettings().catch((error: unknown) => console.error("The location settings could not be opened:", error));
+  openLocationSettings();
 }
