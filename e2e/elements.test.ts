@@ -153,7 +153,7 @@ describe("the element photo", () => {
     await first.page.locator("#addCapturePhotoSPop button", { hasText: "Save" }).click();
     expect((await uploaded).ok()).toBe(true);
     await first.page.locator("#addCapturePhotoSPop").waitFor({ state: "hidden" });
-    await expect.poll(() => first.page.evaluate(() => window.simulatedDevice!.notices.at(-1))).toBe("Image successfully uploaded");
+    await expect.poll(() => first.page.evaluate(() => window.simulatedDevice?.notices.at(-1))).toBe("Image successfully uploaded");
     await first.page.context().close();
 
     const next = await signedIn();

@@ -7,6 +7,9 @@ export interface SessionLimits {
   maxHours: number;
 }
 
+/** The last-seen time is written at most this often: a read should not cost a write, and the idle limit is in minutes. */
+export const touchIntervalMs = 60_000;
+
 const digest = (token: string) => createHash("sha256").update(token).digest("base64url");
 
 /** Sessions by random token; only the token's digest is stored, so the database cannot sign anyone in. */
@@ -49,7 +52,7 @@ export class Sessions {
       this.remove.run(hash);
       return undefined;
     }
-    this.touch.run(now, hash);
+    if (now - row.lastSeenAt >= touchIntervalMs) this.touch.run(now, hash);
     const projects = (this.projects.all(row.email) as { locationId: number }[]).map((project) => project.locationId);
     return { id: row.id, email: row.email, displayName: row.displayName, projects };
   }

@@ -4,6 +4,7 @@ import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
 import { seedElementCases } from "./cases/elements.ts";
 import { seedFoundationCases } from "./cases/foundation.ts";
+import { seedMapCases } from "./cases/maps.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
 export interface DemoAccounts {
@@ -70,6 +71,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
   // Before the element cases, whose poles the foundation cases must not take.
   await seedFoundationCases(services);
   await seedElementCases(services);
+  seedMapCases(services, demoProjects);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Sessions } from "../auth/sessions.ts";
+import { Sessions, touchIntervalMs } from "../auth/sessions.ts";
 import { openDatabase } from "../db/database.ts";
 
 describe("sessions", () => {
@@ -26,6 +26,45 @@ describe("sessions", () => {
       }
       const stored = db.prepare("SELECT tokenHash FROM _sessions").pluck().all();
       expect(stored).not.toContain(token);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("writes the last-seen time at most once a minute", () => {
+    const dir = mkdtempSync(join(tmpdir(), "ocs-sessions-"));
+    const db = openDatabase(dir);
+    try {
+      db.prepare("INSERT INTO _users (id, email, displayName, passwordHash) VALUES (1, 'a@b.c', 'A', 'x')").run();
+      const sessions = new Sessions(db, { idleMinutes: 30, maxHours: 1 });
+      const start = Date.now();
+      const token = sessions.open(1, start);
+      const lastSeen = () => db.prepare("SELECT lastSeenAt FROM _sessions").pluck().get();
+      for (const after of [1, 1_000, touchIntervalMs - 1]) {
+        expect(sessions.user(token, start + after)).toBeDefined();
+        expect(lastSeen()).toBe(start);
+      }
+      sessions.user(token, start + touchIntervalMs);
+      expect(lastSeen()).toBe(start + touchIntervalMs);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("finds the user's projects through an index, whatever the case of the stored login", () => {
+    const dir = mkdtempSync(join(tmpdir(), "ocs-sessions-"));
+    const db = openDatabase(dir);
+    try {
+      db.prepare("INSERT INTO _users (id, email, displayName, passwordHash) VALUES (1, 'a@b.c', 'A', 'x')").run();
+      db.prepare("INSERT INTO OurUserLocation (LoginName, cb_isActive, locationId) VALUES ('A@B.C', 1, 3), ('a@b.c', 0, 4), ('x@y.z', 1, 5)").run();
+      const sessions = new Sessions(db, { idleMinutes: 30, maxHours: 1 });
+      expect(sessions.user(sessions.open(1))?.projects).toEqual([3]);
+      const plan = db
+        .prepare("EXPLAIN QUERY PLAN SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL")
+        .all("a@b.c") as { detail: string }[];
+      expect(plan.map((step) => step.detail).join("; ")).toMatch(/SEARCH OurUserLocation USING (COVERING )?INDEX/);
     } finally {
       db.close();
       rmSync(dir, { recursive: true, force: true });

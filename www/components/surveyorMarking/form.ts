@@ -49,7 +49,7 @@ export function createMarkingForm() {
 
   async function show(event: ViewEvent) {
     if (!model().mapFlag) vm.signature = null;
-    Object.assign(app.elementLocationMaps.elementLocationMapsModel, { counter: 0 });
+    app.elementLocationMaps.elementLocationMapsModel.counter = 0;
     app.mobileApp.showLoading();
     if (!(await catalogLoaded())) return app.mobileApp.hideLoading();
     const resource = newResourceObject(model()._resourceOptions);
