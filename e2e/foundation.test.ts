@@ -224,6 +224,11 @@ describe("the pages that only their routes open", () => {
     await marking.locator("label", { hasText: "Not Normal" }).locator("input").check();
     await fill(marking, { pileCastingHeightMarked: "1.2", thereticalCapacity: "150" });
     await page.screenshot({ path: `${shots}/surveyor-marking.png` });
+    await marking.getByRole("button", { name: "Get Element Location" }).click();
+    await waitForPage(page, "elementLocationMaps/view");
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await waitForPage(page, "surveyorMarking/edit");
+    expect(await marking.locator('[name="thereticalCapacity"]').inputValue()).toBe("150");
     const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
     await marking.locator(".record-form__save").click();
     expect((await created).ok()).toBe(true);

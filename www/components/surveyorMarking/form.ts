@@ -16,6 +16,9 @@ const model = () => app.surveyorMarking.surveyorMarkingModel;
 const context = () => app.elementDetailView.elementDetailViewModel;
 
 export function createMarkingForm() {
+  // The pin the element context held when the form was entered afresh: a pin of an earlier opening
+  // of the position map, perhaps for another element, whose place is not this element's.
+  let pinAtEntry: unknown;
   const vm = reactive({
     editFormData: { thereticalCapacity: "", pileCastingHeightMarked: "" },
     /** The ticked box of each pair. */
@@ -48,7 +51,10 @@ export function createMarkingForm() {
   });
 
   async function show(event: ViewEvent) {
-    if (!model().mapFlag) vm.signature = null;
+    if (!model().mapFlag) {
+      vm.signature = null;
+      pinAtEntry = context().marker;
+    }
     app.elementLocationMaps.elementLocationMapsModel.counter = 0;
     app.mobileApp.showLoading();
     if (!(await catalogLoaded())) return app.mobileApp.hideLoading();
@@ -91,7 +97,8 @@ export function createMarkingForm() {
       if (id !== undefined) record[pair] = id;
     }
     const elementId = context().currentItem.id;
-    const position = pinPosition(context().marker);
+    const pin = context().marker;
+    const position = pin !== pinAtEntry ? pinPosition(pin) : undefined;
     const created = resource.create(record);
     void app.mobileApp.navigate("#:back");
     if ((await created).success && position) await writePinPosition(elementId, position);

@@ -96,6 +96,15 @@ describe("the surveyor-marking form", () => {
     await save(element.id, 2);
     expect((await elementNamed(service, "VA-P003", token)).Latitude).toBe("31.50000000");
   });
+
+  it("writes no place from a pin that an earlier opening of the map left for another element", async () => {
+    app.elementDetailView.elementDetailViewModel.marker = { getPosition: () => ({ lat: 10, lng: 10 }) };
+    const element = await openForm("VA-P004");
+    const before = element.Latitude;
+    await save(element.id, 1);
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect((await elementNamed(service, "VA-P004", token)).Latitude).toBe(before);
+  });
 });
 
 describe("the surveyor-marking list", () => {
