@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../platform/data/testSession.ts";
 import { blankSignatureImage } from "../../platform/signature/index.ts";
@@ -23,7 +24,7 @@ vi.mock("../../platform/signature/pad.ts", async (original) => {
 
 // A signed pad's export; its pixels do not matter to the page, only that it is not the blank one.
 const signed = `data:image/png;base64,${"iVBORw0KGgo"}AAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==`;
-const jpeg = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQ==";
+const jpeg = `data:image/jpeg;base64,${readFileSync("service/test/fixtures/pixel.jpg").toString("base64")}`;
 
 let service: RunningService;
 let token: string;

@@ -5,9 +5,9 @@
  */
 import { reactive, type Raw } from "vue";
 import type { DataSource, ResourceObject, Row, SaveOutcome } from "../../platform/data/index.ts";
-import { englishDateText, pickedDayInstant, storedDay } from "../../platform/dates.ts";
 import { hasSignature } from "../../platform/signature/index.ts";
 import { app } from "../appObject.ts";
+import { currentStrings } from "../currentStrings.ts";
 import { fieldText, isEmptyField } from "../fieldText.ts";
 import { discardPhoto, showStoredPhoto } from "../scripts/camera.ts";
 import { showNotice, type NoticeKey } from "../scripts/notice.ts";
@@ -15,6 +15,7 @@ import type { UploadUse } from "../scripts/upload.ts";
 import { newDataSource, newResourceObject, readAnswer, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
 import { pageStillShown, type PageVisit } from "./pageVisit.ts";
 import { capturedPicture, uploadPhoto } from "./recordPhoto.ts";
+import { formValues, recordValues } from "./recordValues.ts";
 import { alertFailedSave, createSaveGate } from "./saving.ts";
 
 export interface RecordField {
@@ -35,7 +36,6 @@ export interface RecordPhoto {
 }
 
 export interface RecordFormDefinition {
-  screen: string;
   /** The page's key in the screen kit, such as "castingForm/edit". */
   page: string;
   /** The field of the record that holds its element's `id`. */
@@ -66,14 +66,6 @@ export interface RecordFlag {
 
 export type ReadState = "idle" | "loading" | "done" | "failed";
 
-export interface WarningState {
-  warningText: string;
-  isWarningOpen: boolean;
-}
-
-const fieldOf = (field: RecordField) => field.field ?? field.key;
-
-const emptyForm = (definition: RecordFormDefinition) => Object.fromEntries(definition.fields.map((field) => [field.key, ""]));
 
 /** The page view model `editItemViewModel` of a record form. */
 export function createRecordForm(definition: RecordFormDefinition, master: RecordMaster, flag: RecordFlag) {
@@ -86,7 +78,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
   const vm = reactive({
     /** The element's record as a row of the show's data source, or undefined when it has none. */
     itemData: undefined as Row | undefined,
-    editFormData: emptyForm(definition) as Record<string, string>,
+    editFormData: formValues(definition, undefined),
     /** The pad's drawing, or null while blank. */
     signature: null as string | null,
     isSignatureOpen: false,
@@ -141,9 +133,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
   function fill(row: Row | undefined) {
     flag.set(row !== undefined);
     vm.itemData = row;
-    vm.editFormData = Object.fromEntries(
-      definition.fields.map((field) => [field.key, row ? (field.control === "date" ? storedDay(row[fieldOf(field)]) : fieldText(row[fieldOf(field)])) : ""]),
-    );
+    vm.editFormData = formValues(definition, row);
     vm.signature = row && hasSignature(row.signature) ? row.signature : null;
     const photo = definition.photo;
     if (!photo) return;
@@ -153,21 +143,11 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
   }
 
   function warn(key: "detailsMissing" | "needSignature") {
-    vm.warningText = app[definition.screen as "castingForm"].strings.warningMessage[key];
+    vm.warningText = currentStrings().warningMessage[key];
     vm.isWarningOpen = true;
   }
 
-  /** The record's values from the page; the date as the path hands it over. */
-  function values(asText: boolean): Record<string, unknown> {
-    const record: Record<string, unknown> = {};
-    for (const field of definition.fields) {
-      if (field.control !== "date") record[fieldOf(field)] = vm.editFormData[field.key];
-    }
-    const instant = pickedDayInstant(vm.editFormData[definition.dateKey] ?? "");
-    record[definition.dateKey] = instant && asText ? englishDateText(instant) : instant;
-    record.signature = vm.signature;
-    return record;
-  }
+  const values = (dateAsText: boolean) => recordValues(definition, vm.editFormData, vm.signature, dateAsText);
 
   async function save() {
     if (!vm.canSave) return;

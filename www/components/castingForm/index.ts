@@ -4,7 +4,6 @@ import { createRecordForm, type RecordFormDefinition } from "../recordFormFrame.
 import { createMainViewModel } from "../screenFrame.ts";
 
 export const castingDefinition: RecordFormDefinition = {
-  screen: "castingForm",
   page: "castingForm/edit",
   linkField: "R370259600",
   dateKey: "CASTINGDATE",

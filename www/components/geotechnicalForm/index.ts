@@ -6,7 +6,6 @@ import { createMainViewModel } from "../screenFrame.ts";
 const text = (key: string, required: boolean): RecordField => ({ key, control: "text", required });
 
 export const geotechnicalDefinition: RecordFormDefinition = {
-  screen: "geotechnicalForm",
   page: "geotechnicalForm/edit",
   linkField: "R370259577",
   dateKey: "DrillingDate",
