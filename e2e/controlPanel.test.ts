@@ -178,16 +178,14 @@ describe("the control panel", () => {
   });
 
   it('in Spanish stage 3 reads "EQUIPAMIENTO & CANTILIVER" and is handed on as "EQUIPAMIENTO Y CANTILIVER"', async () => {
-    const { page, logs } = await signedIn(inspector, "?locale=es-ES");
+    const { page } = await signedIn(inspector, "?locale=es-ES");
     await openProject(page, valleNorte);
     await page.click("#qcTab");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stage3Name"))).toBe("EQUIPAMIENTO Y CANTILIVER");
     expect(await page.textContent("#QcTable tr:nth-child(3) th:nth-child(2)")).toContain("EQUIPAMIENTO & CANTILIVER");
     await page.click("#step_3");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stageName"))).toBe("EQUIPAMIENTO Y CANTILIVER");
-    // The element list comes later: the kit logs the unknown page and the panel stays.
-    await expect.poll(() => logs.join("\n")).toMatch(/elementDetailView\/view\?stageId=\d+&stageNum=3/);
-    expect(await panel(page).isVisible()).toBe(true);
+    await waitForPage(page, "elementDetailView/view");
     await page.context().close();
   });
 
