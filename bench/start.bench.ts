@@ -3,6 +3,7 @@
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { buildApp, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
+import { measureMapTab } from "./mapTab.ts";
 
 const runs = 10;
 const firstViewMark = "first-view-shown";
@@ -50,6 +51,7 @@ try {
   console.log(`first page shown, 4x CPU throttling, ${runs} loads: median ${median(times).toFixed(0)} ms`);
   console.log(`  each: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
   console.log(`JS loaded for the first page: ${scripts.size} files, ${(rawBytes / 1024).toFixed(1)} KB, gzip ${(gzipBytes / 1024).toFixed(1)} KB`);
+  await measureMapTab(browser);
 } finally {
   await browser.close();
   await server.close();

@@ -16,7 +16,7 @@ let service: RunningService;
 let token: string;
 let webView: WebView;
 let maps: ReturnType<typeof recordingMaps>;
-let navigate: ReturnType<typeof vi.spyOn<typeof app.mobileApp, "navigate">>;
+let navigate: ReturnType<typeof vi.fn<(route: string) => Promise<void>>>;
 const device = { lat: 40.4524, lng: -3.6899 };
 
 beforeAll(async () => {
@@ -32,7 +32,8 @@ beforeEach(() => {
   vi.spyOn(mapDevice, "loadMaps").mockResolvedValue(maps);
   vi.spyOn(mapDevice, "isLocationAvailable").mockResolvedValue({ available: true });
   vi.spyOn(mapDevice, "currentPosition").mockResolvedValue(device);
-  navigate = vi.spyOn(app.mobileApp, "navigate").mockResolvedValue();
+  navigate = vi.fn<(route: string) => Promise<void>>().mockResolvedValue(undefined);
+  vi.spyOn(app.mobileApp, "navigate").mockImplementation(navigate);
   vm().container = document.createElement("div");
   vm().map = undefined;
   for (const name of ["warningPopUpL", "needGPSElementPopUp"]) app.mobileApp.overlays.close(name);

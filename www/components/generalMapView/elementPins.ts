@@ -1,5 +1,6 @@
 /** The positioned-elements query of the project map, its pins and their windows. */
-import { readPosition, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
+import { readPosition, type InfoWindow, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
+import { markRaw } from "vue";
 import type { Filter, ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { openLocationSettings } from "../../maps/location.ts";
@@ -30,7 +31,8 @@ export function loadElements(): void {
   dataSource.one("requestEnd", (event) => {
     if (event.type !== "read") return;
     const panel = app.controlPanel.controlPanelModel;
-    panel.elements = event.response.data;
+    // The rows are only read: kept plain, thousands of them are walked without a proxy each.
+    panel.elements = markRaw(event.response.data);
     panel.showElements();
   });
   void dataSource.filter(positionedElementsFilter(sessionStorage.getItem("locationId")));
@@ -60,9 +62,11 @@ export function pinWindowContent(row: ServiceRecord): WindowPart[] {
   ];
 }
 
+/** Each pin has a window of its own, made at its first tap: a map of thousands of pins opens few. */
 export function attachMessage(pin: Pin, row: ServiceRecord): void {
-  const window = pin.map.createInfoWindow();
+  let window: InfoWindow | undefined;
   pin.onClick(() => {
+    window ??= pin.map.createInfoWindow();
     window.setContent(pinWindowContent(row));
     window.open(pin);
   });
