@@ -7,6 +7,7 @@ import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { Repository } from "../service/data/repository.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan } from "../service/seed/generate.ts";
+import { measureMapReads } from "./mapReads.ts";
 
 const projects = 50;
 const elements = 100_000;
@@ -84,6 +85,7 @@ await measure("positioned elements of a 5,000-element project", 60, () =>
     },
   }),
 );
+await measureMapReads(post, measure);
 await measure("check save with everything it maintains", 10, (round) => {
   const form = forms[round % forms.length];
   const items = JSON.parse(form.items) as number[];

@@ -1,29 +1,14 @@
 /** The positioned-elements query of the project map, its pins and their windows. */
 import { readPosition, type InfoWindow, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
 import { markRaw } from "vue";
-import type { Filter, ServiceRecord } from "../../../platform/data/index.ts";
+import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { openLocationSettings } from "../../maps/location.ts";
 import { pinPictures } from "../../maps/pictures.ts";
+import { positionedElementFields, positionedElementsFilter } from "../../maps/positionedElements.ts";
 import { newDataSource } from "../dataSources.ts";
 
 const model = () => app.generalMapView.generalMapViewModel;
-
-/** Only the fields the pins and their windows use: a project's whole element records would be far larger. */
-export const positionedElementFields = ["id", "name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
-
-export function positionedElementsFilter(locationId: string | null): Filter {
-  return {
-    logic: "and",
-    filters: [
-      { field: "Latitude", operator: "neq", value: "NaN" },
-      { field: "Latitude", operator: "neq", value: "null" },
-      { field: "Longtitud", operator: "neq", value: "NaN" },
-      { field: "Longtitud", operator: "neq", value: "null" },
-      { field: "locationId", operator: "==", value: locationId },
-    ],
-  };
-}
 
 export function loadElements(): void {
   const vm = model();
