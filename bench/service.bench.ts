@@ -6,6 +6,7 @@ import { buildApp } from "../service/app.ts";
 import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { Repository } from "../service/data/repository.ts";
+import { measureElementReads } from "./elementReads.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan } from "../service/seed/generate.ts";
 
 const projects = 50;
@@ -89,6 +90,7 @@ await measure("check save with everything it maintains", 10, (round) => {
   const items = JSON.parse(form.items) as number[];
   return post("data/Check4", { R365596106: String(form.id), R365688751: items[round % items.length], status: 1, locationId: "2", LastUpdate: true, Comments: "bench" });
 });
+await measureElementReads({ dataDir, base, measure });
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
