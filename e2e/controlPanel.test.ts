@@ -185,9 +185,9 @@ describe("the control panel", () => {
     expect(await page.textContent("#QcTable tr:nth-child(3) th:nth-child(2)")).toContain("EQUIPAMIENTO & CANTILIVER");
     await page.click("#step_3");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stageName"))).toBe("EQUIPAMIENTO Y CANTILIVER");
-    // The element list comes later: the kit logs the unknown page and the panel stays.
-    await expect.poll(() => logs.join("\n")).toMatch(/elementDetailView\/view\?stageId=\d+&stageNum=3/);
-    expect(await panel(page).isVisible()).toBe(true);
+    await waitForPage(page, "elementDetailView/view");
+    expect(await page.textContent("#stageName")).toBe("EQUIPAMIENTO Y CANTILIVER");
+    expect(logs).toEqual([]);
     await page.context().close();
   });
 
