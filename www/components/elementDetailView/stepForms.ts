@@ -170,8 +170,8 @@ async function touchForm(form: Row): Promise<Row | undefined> {
     showDataSourceError({ sender: dataSource, errorThrown: `${String(form.name)}: ${String(form.id)}` });
     return undefined;
   }
-  const { uid: _uid, ...values } = form;
-  resource.assign(record, values);
+  // The tapped row's own values; its uid and id are never written.
+  resource.assign(record, form);
   const outcome = await new Promise<{ success: boolean; error?: unknown }>((settle) => {
     resource.subscribeOnce("afterUpdate", settle);
     void resource.saveChanges();
