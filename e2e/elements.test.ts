@@ -114,10 +114,10 @@ describe("from a stage to a form", () => {
     await details(page).locator("#portalPole2").click();
     await expect.poll(() => details(page).locator(".element-head__name").textContent()).toBe("VA-P902");
     await details(page).locator("#portalPole2").waitFor({ state: "hidden" });
-    // Three anchors: no anchor row.
-    await page.waitForTimeout(200);
+    // Three anchors: no anchor row, once the pole's save has been answered.
+    await expect.poll(() => page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.elementHierarchy2.name)).toBe("VA-P902");
+    await expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
     expect(await details(page).locator("#poleAnchores").isVisible()).toBe(false);
-    await page.goBack().catch(() => undefined);
     await page.context().close();
   });
 
