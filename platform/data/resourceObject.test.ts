@@ -5,7 +5,7 @@ import { Session } from "./session.ts";
 import { startService, type RunningService } from "../../service/test/harness.ts";
 import { signedInSession } from "./testSession.ts";
 import { RequestFailure } from "./transport.ts";
-import type { Id } from "./types.ts";
+import type { Id, Row } from "./types.ts";
 
 let service: RunningService;
 let session: Session;
@@ -39,6 +39,17 @@ describe("a resource object", () => {
     gallery.add({ R369676467: elementId, locationId: "1" });
     await gallery.saveChanges();
     expect(events).toHaveLength(1);
+  });
+
+  it("reads only the asked fields, through the resource object and through its data source", async () => {
+    const fields = ["name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
+    const elements = resource("element2");
+    const { data } = await elements.read({ filter: { field: "id", operator: "==", value: elementId }, fields });
+    expect(Object.keys(data[0]).sort()).toEqual(["id", ...fields].sort());
+    const source = new DataSource({ transport: { resource: elements }, serverFiltering: true, fields });
+    await source.filter({ field: "id", operator: "==", value: elementId });
+    expect(Object.keys(source.view()[0]).sort()).toEqual(["id", ...fields, "uid"].sort());
+    expect(source.view()[0].name).toBe("VA-P001");
   });
 
   it("keeps a subscription until it is dropped", async () => {
@@ -84,7 +95,7 @@ describe("a resource object", () => {
     expect(row.CASTINGDATE).toBe(stored);
   });
 
-  it("tells after-create of a refused write, with the failed request", async () => {
+  it("tells after-create of a refused write, with the failed request, and holds the record no more", async () => {
     const steps = resource("Steps");
     const events: WriteEvent[] = [];
     steps.subscribeOnce("afterCreate", (event) => events.push(event));
@@ -95,7 +106,7 @@ describe("a resource object", () => {
     expect(events.map((event) => event.success)).toEqual([false]);
     expect(events[0].error).toBeInstanceOf(RequestFailure);
     expect((events[0].error as RequestFailure).request.status).toBe(403);
-    expect(steps.hasChanges()).toBe(true);
+    expect(steps.hasChanges()).toBe(false);
   });
 
   it.each([
@@ -114,5 +125,32 @@ describe("a resource object", () => {
   it("cannot be made for a resource that no loaded catalog names", () => {
     expect(() => resource("NoSuchResource")).toThrow(/NoSuchResource/);
     expect(() => new ResourceObject(new Session({ serviceURI: service.base }), { name: "element2" })).toThrow(/catalog/);
+  });
+});
+
+describe("a save through a resource object", () => {
+  it("answers a failed create once and drops its row, so that the next save sends only the retry", async () => {
+    const gallery = resource("ElementGallery");
+    const events: boolean[] = [];
+    gallery.subscribe("afterCreate", (event) => events.push(event.success));
+    const refused = await gallery.create({ R369676467: "not an id", locationId: "1" });
+    expect(refused).toMatchObject({ success: false, error: { xhr: { status: 400 } } });
+
+    const spy = vi.spyOn(globalThis, "fetch");
+    const stored = await gallery.create({ R369676467: elementId, locationId: "1" });
+    expect(await gallery.saveChanges()).toEqual([]);
+    expect(spy).toHaveBeenCalledOnce();
+    spy.mockRestore();
+    expect(stored).toMatchObject({ success: true, record: { id: expect.any(Number) } });
+    expect(events).toEqual([false, true]);
+  });
+
+  it("answers a failed update with the thrown error when the service cannot be reached", async () => {
+    const gallery = resource("ElementGallery");
+    const { record } = (await gallery.create({ R369676467: elementId, locationId: "1" })) as { record: Row };
+    vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const outcome = await gallery.update(record, { name: "side view" });
+    vi.restoreAllMocks();
+    expect(outcome).toMatchObject({ success: false, error: { errorThrown: expect.any(TypeError) } });
   });
 });

@@ -3,6 +3,7 @@ import { hashPassword } from "../auth/passwords.ts";
 import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
 import { seedElementCases } from "./cases/elements.ts";
+import { seedIssueAndTaskCases } from "./cases/issuesTasks.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
 export interface DemoAccounts {
@@ -67,6 +68,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
     services.repo.maintain.teamLeaders();
   })();
   await seedElementCases(services);
+  await seedIssueAndTaskCases(services);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 
