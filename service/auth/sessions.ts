@@ -10,6 +10,9 @@ export interface SessionLimits {
 /** The last-seen time is written at most this often: a read should not cost a write, and the idle limit is in minutes. */
 export const touchIntervalMs = 60_000;
 
+/** The projects of a login's active assignments; an index on the lower-cased login serves it. */
+export const projectsOfLogin = "SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL";
+
 const digest = (token: string) => createHash("sha256").update(token).digest("base64url");
 
 /** Sessions by random token; only the token's digest is stored, so the database cannot sign anyone in. */
@@ -30,9 +33,7 @@ export class Sessions {
     );
     this.touch = db.prepare("UPDATE _sessions SET lastSeenAt = ? WHERE tokenHash = ?");
     this.remove = db.prepare("DELETE FROM _sessions WHERE tokenHash = ?");
-    this.projects = db.prepare(
-      "SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL",
-    );
+    this.projects = db.prepare(projectsOfLogin);
   }
 
   open(userId: number, now = Date.now()): string {

@@ -188,7 +188,8 @@ export class Repository {
         this.maintain.form(id, { dashboard: true }, asId(before.stageNum));
         break;
       case "element2":
-        for (const project of touched("locationId")) this.maintain.dashboard(project);
+        // Only a move changes the counters; the element's own stage is kept by the writes of its forms.
+        if (before.locationId !== row.locationId) for (const project of touched("locationId")) this.maintain.dashboard(project);
         break;
       case "QualityImpairment":
         for (const answer of touched("R371573875")) this.maintain.answerIssue(answer);

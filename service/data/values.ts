@@ -43,6 +43,8 @@ function isSignature(value: unknown): value is string {
   return Buffer.from(payload.slice(0, 12), "base64").subarray(0, pngStart.length).equals(pngStart);
 }
 
+const loneSurrogate = /[\uD800-\uDFFF]/u;
+
 /** A short picture of a refused value; never walks into nested values, which may be deep. */
 function describeValue(value: unknown): string {
   if (Array.isArray(value)) return "a list";
@@ -54,6 +56,8 @@ function describeValue(value: unknown): string {
 export function storedValue(field: string, definition: FieldDefinition, value: unknown): SqlValue {
   if (isEmpty(value)) return null;
   const refuse = () => badRequest(`Field ${field} cannot hold ${describeValue(value)}`);
+  // A half of a surrogate pair is no text: the database would store it as something else than was sent.
+  if (typeof value === "string" && loneSurrogate.test(value)) throw refuse();
   switch (definition.kind) {
     case "text":
       if (typeof value === "string") return value;

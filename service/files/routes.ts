@@ -12,7 +12,7 @@ async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
     return await read();
   } catch (error) {
     // The service's own failures (the disk's) stay failures of the service.
-    if (error instanceof HttpError || Object.hasOwn(error as object, "syscall")) throw error;
+    if (error instanceof HttpError || (typeof error === "object" && error !== null && "syscall" in error)) throw error;
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
     throw badRequest("The multipart body cannot be read");

@@ -5,11 +5,10 @@
 import type { Raw } from "vue";
 import {
   DataSource,
-  RequestFailure,
   ResourceObject,
-  type DataSourceErrorEvent,
   type DataSourceOptions,
   type RequestEndEvent,
+  type RequestError,
   type ResourceOptions,
   type ServiceRecord,
 } from "../../platform/data/index.ts";
@@ -25,8 +24,8 @@ export interface ResourceSettings extends ResourceOptions {
 
 const fallbackErrorText = "An error has occurred!";
 
-/** The one data-source error handler: hides the loading indicator and says what failed. */
-export function showDataSourceError(event: DataSourceErrorEvent): void {
+/** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
+export function showDataSourceError(event: RequestError): void {
   app.mobileApp.hideLoading();
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
@@ -35,12 +34,7 @@ export function showDataSourceError(event: DataSourceErrorEvent): void {
   }
 }
 
-/** The shared error alert for a write that failed outside a data source's sync. */
-export function showWriteError(sender: DataSource, error: unknown): void {
-  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
-}
-
-function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
+function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
   try {
     return JSON.stringify(xhr);
   } catch {
@@ -62,7 +56,7 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
 }
 
 /** A fresh resource object of the data provider's session. */
-export function newResourceObject(resource: ResourceOptions): ResourceObject {
+export function newResourceObject(resource: ResourceOptions): Raw<ResourceObject> {
   return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
 }
 
