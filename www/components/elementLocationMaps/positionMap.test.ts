@@ -27,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   webView = stubWebView();
   maps = recordingMaps();
   vi.spyOn(mapDevice, "loadMaps").mockResolvedValue(maps);
