@@ -178,7 +178,7 @@ describe("the control panel", () => {
   });
 
   it('in Spanish stage 3 reads "EQUIPAMIENTO & CANTILIVER" and is handed on as "EQUIPAMIENTO Y CANTILIVER"', async () => {
-    const { page } = await signedIn(inspector, "?locale=es-ES");
+    const { page, logs } = await signedIn(inspector, "?locale=es-ES");
     await openProject(page, valleNorte);
     await page.click("#qcTab");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stage3Name"))).toBe("EQUIPAMIENTO Y CANTILIVER");
@@ -186,6 +186,8 @@ describe("the control panel", () => {
     await page.click("#step_3");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stageName"))).toBe("EQUIPAMIENTO Y CANTILIVER");
     await waitForPage(page, "elementDetailView/view");
+    expect(await page.textContent("#stageName")).toBe("EQUIPAMIENTO Y CANTILIVER");
+    expect(logs).toEqual([]);
     await page.context().close();
   });
 

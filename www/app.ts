@@ -47,7 +47,8 @@ function resumeCheck() {
     maps: [
       {
         isOpen: () => app.generalMapView.generalMapViewModel.gmapFlag,
-        popUp: "needGPSPopUp",
+        // The general-map page's own pop-up: the project map's needGPSPopUp belongs to the control panel.
+        popUp: "needGPSPopUp1",
         loadMap: () => app.generalMapView.generalMapViewModel.loadMap?.(),
       },
       {

@@ -86,15 +86,17 @@ describe("a map", () => {
 });
 
 describe("a pin", () => {
-  it("shows its picture, drops when asked, and is draggable only when asked", () => {
+  it("shows its picture, drops when asked and seen, and is draggable only when asked", () => {
     const map = maps.createMap(newContainer(), { ...options, center: madrid });
     const dropped = map.addPin({ position: madrid, icon: "images/addMapPinRed.png", drop: true, draggable: true });
     const fixed = map.addPin({ position: { lat: 40.4525, lng: -3.69 }, icon: "images/addMapPinBlue.png" });
-    const picture = (pin: typeof dropped) => pin.element()!.querySelector("img")!;
+    const picture = (pin: typeof dropped) => pin.element() as HTMLImageElement;
     expect(picture(dropped).getAttribute("src")).toBe("images/addMapPinRed.png");
-    expect(picture(dropped).classList.contains("map-pin__picture--drop")).toBe(true);
-    expect(picture(fixed).classList.contains("map-pin__picture--drop")).toBe(false);
+    expect(picture(dropped).classList.contains("map-pin--drop")).toBe(true);
+    expect(picture(fixed).classList.contains("map-pin--drop")).toBe(false);
     expect([dropped.isDraggable(), fixed.isDraggable()]).toEqual([true, false]);
+    const unseen = map.addPin({ position: { lat: 41.38, lng: 2.17 }, icon: "images/addMapPinRed.png", drop: true });
+    expect(picture(unseen).classList.contains("map-pin--drop")).toBe(false);
     expect(dropped.element()!.classList.contains("leaflet-marker-draggable")).toBe(true);
     expect(fixed.element()!.classList.contains("leaflet-marker-draggable")).toBe(false);
   });

@@ -114,13 +114,16 @@ class LeafletMapView implements MapView {
   addPin(options: PinOptions): Pin {
     // A map that has no centre yet is given one at its first pin, so that what it holds can be seen.
     if (!this.#hasView) this.#map.setView(options.position, this.options.zoom);
-    const picture = document.createElement("img");
-    picture.src = options.icon;
-    picture.alt = "";
-    picture.draggable = false;
-    picture.className = options.drop ? "map-pin__picture map-pin__picture--drop" : "map-pin__picture";
-    const icon = this.#L.divIcon({ html: picture, className: "map-pin", iconSize: pinSize, iconAnchor: [pinSize[0] / 2, pinSize[1]] });
-    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true, title: options.label ?? "" }).addTo(this.#map);
+    // The picture is the marker's own element: one element per pin, which thousands of pins need.
+    // Only a pin the user can see drops: an animation each for thousands of unseen pins would hold the map up.
+    const drops = options.drop && this.#map.getBounds().pad(0.5).contains(options.position);
+    const icon = this.#L.icon({
+      iconUrl: options.icon,
+      iconSize: pinSize,
+      iconAnchor: [pinSize[0] / 2, pinSize[1]],
+      className: drops ? "map-pin map-pin--drop" : "map-pin",
+    });
+    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true, title: options.label ?? "", alt: options.label ?? "" }).addTo(this.#map);
     return new LeafletPin(this, marker, !!options.draggable);
   }
 

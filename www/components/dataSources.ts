@@ -5,7 +5,6 @@
 import type { Raw } from "vue";
 import {
   DataSource,
-  RequestFailure,
   ResourceObject,
   type DataSourceOptions,
   type RequestEndEvent,
@@ -33,11 +32,6 @@ export function showDataSourceError(event: RequestError & { sender?: DataSource 
   } else if (event.errorThrown !== undefined) {
     globalThis.alert(String(event.errorThrown));
   }
-}
-
-/** The shared error alert for a write that failed outside a data source's sync. */
-export function showWriteError(sender: DataSource, error: unknown): void {
-  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
 }
 
 function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {

@@ -10,7 +10,6 @@ import { addMarker, closeNeedGPSElement, getMapCenter, loadMap, locationCheck, o
 import { saveElementLocation } from "./savePosition.ts";
 
 export const elementLocationMaps = defineScreen("elementLocationMaps", {
-  onHide: (): void => undefined,
   elementLocationMapsModel: createMainViewModel(
     { screen: "elementLocationMaps", resource: "element2", displayField: "name" },
     {
@@ -57,12 +56,10 @@ elementLocationMaps.onShow = async (event) => {
     return;
   }
   vm.dataSource = newFallbackSource();
+  // The screen kit has no hide event to unbind it on: it is bound for one change, and draws only while no map stands.
   vm.dataSource.one("change", drawFallback);
   vm.fetchFilteredData();
 };
-
-// The screen kit has no hide event; the fallback is bound for one change only and checks the map itself.
-elementLocationMaps.onHide = () => elementLocationMaps.elementLocationMapsModel.dataSource?.unbind("change", drawFallback);
 
 function newFallbackSource() {
   const vm = elementLocationMaps.elementLocationMapsModel;

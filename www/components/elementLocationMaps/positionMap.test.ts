@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResourceObject, type ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import { settings } from "../../../platform/settings.ts";
@@ -16,7 +16,7 @@ let service: RunningService;
 let token: string;
 let webView: WebView;
 let maps: ReturnType<typeof recordingMaps>;
-let navigate: MockInstance<(route: string) => Promise<void>>;
+let navigate: ReturnType<typeof vi.fn<(route: string) => Promise<void>>>;
 const device = { lat: 40.4524, lng: -3.6899 };
 
 beforeAll(async () => {
@@ -27,12 +27,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   webView = stubWebView();
   maps = recordingMaps();
   vi.spyOn(mapDevice, "loadMaps").mockResolvedValue(maps);
   vi.spyOn(mapDevice, "isLocationAvailable").mockResolvedValue({ available: true });
   vi.spyOn(mapDevice, "currentPosition").mockResolvedValue(device);
-  navigate = vi.spyOn(app.mobileApp, "navigate").mockResolvedValue();
+  navigate = vi.fn<(route: string) => Promise<void>>().mockResolvedValue(undefined);
+  vi.spyOn(app.mobileApp, "navigate").mockImplementation(navigate);
   vm().container = document.createElement("div");
   vm().map = undefined;
   for (const name of ["warningPopUpL", "needGPSElementPopUp"]) app.mobileApp.overlays.close(name);

@@ -1,12 +1,13 @@
 /** Ok of the position map: the pin's position written with five decimals, then the snapshot and the way back. */
-import type { LatLng } from "../../../platform/maps/index.ts";
+import type { LatLng, Pin } from "../../../platform/maps/index.ts";
 import { staticMapAddress } from "../../../platform/maps/index.ts";
 import { settings } from "../../../platform/settings.ts";
 import { app } from "../../appObject.ts";
 import { isEmptyField } from "../../fieldText.ts";
 import { showNotice } from "../../scripts/notice.ts";
-import { newDataSource, newResourceObject, readAnswer, showWriteError } from "../dataSources.ts";
+import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
 import { showNoElement } from "../elementDetailView/missingElement.ts";
+import { alertFailedSave, createSaveGate, currentPage } from "../saving.ts";
 import { pinOfThisOpening } from "./positionMap.ts";
 import { startSnapshot } from "./snapshot.ts";
 
@@ -32,15 +33,21 @@ export function movesElement(stored: { Latitude?: unknown; Longtitud?: unknown }
   return String(stored.Latitude) !== saved.lat && String(stored.Longtitud) !== saved.lng;
 }
 
-export async function saveElementLocation(): Promise<void> {
-  const vm = model();
+const gate = createSaveGate();
+
+export function saveElementLocation(): Promise<void> {
   const pin = pinOfThisOpening();
   // Look-only mode writes nothing; nor does an opening whose pin never came (the device position did not answer).
-  if (vm.elementDetailsFalg || !pin) {
+  if (model().elementDetailsFalg || !pin) {
     void app.mobileApp.navigate("#:back");
-    return;
+    return Promise.resolve();
   }
-  app.mobileApp.showLoading();
+  return gate.run(() => savePosition(pin)).then(() => undefined);
+}
+
+async function savePosition(pin: Pin): Promise<void> {
+  const vm = model();
+  const page = currentPage();
   const id = context().currentItem.id;
   const resource = newResourceObject(context()._resourceOptions);
   const dataSource = newDataSource(resource, { ...vm._dataSourceOptions, filter: { field: "id", operator: "==", value: id } });
@@ -48,33 +55,28 @@ export async function saveElementLocation(): Promise<void> {
   if (!rows) return;
   const row = resource.findById(id as number);
   if (!rows[0] || !row) {
-    showNoElement(dataSource, id);
+    showNoElement(id);
     return;
   }
   const position = pin.getPosition();
   const saved = { lat: fiveDecimals(position.lat), lng: fiveDecimals(position.lng) };
   if (movesElement(rows[0], saved)) {
-    app.mobileApp.hideLoading();
     vm.warningText = app.elementLocationMaps.strings.warningMessage.noteLocaion;
     void app.mobileApp.overlays.open("warningPopUpL");
   }
-  resource.assign(row, { Latitude: saved.lat, Longtitud: saved.lng });
-  let answer;
-  try {
-    answer = await resource.save(row);
-  } catch (error) {
-    // The map stays open, so that the user can try again.
-    showWriteError(dataSource, error);
+  const outcome = await resource.update(row, { Latitude: saved.lat, Longtitud: saved.lng });
+  // A failed update keeps the map open, so that the user can try again.
+  if (!outcome.success) {
+    alertFailedSave(outcome);
     return;
   }
   const address = snapshotAddress(saved, position);
-  startSnapshot({ address, resource, record: answer });
+  startSnapshot({ address, resource, record: outcome.record });
   offerDownload(address);
   context().change_Percent = true;
   context().stepForms.locationSet = true;
   showNotice("locationSuccessAproved");
-  app.mobileApp.hideLoading();
-  void app.mobileApp.navigate("#:back");
+  if (currentPage() === page) void app.mobileApp.navigate("#:back");
 }
 
 /** A link to the snapshot's address marked for download, activated without being put on the page. */

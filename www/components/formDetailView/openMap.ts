@@ -20,7 +20,7 @@ export async function openMap(mode?: number): Promise<void> {
   if (!rows) return;
   // Without the element the map would show, and Ok would save, the element of an earlier opening.
   if (!rows[0]) {
-    showNoElement(dataSource, context.currentItem.id);
+    showNoElement(context.currentItem.id);
     return;
   }
   context.elementLocation = dataSource.at(0) ?? rows[0];

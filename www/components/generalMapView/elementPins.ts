@@ -1,28 +1,14 @@
 /** The positioned-elements query of the project map, its pins and their windows. */
-import { readPosition, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
-import type { Filter, ServiceRecord } from "../../../platform/data/index.ts";
+import { readPosition, type InfoWindow, type MapView, type Pin, type WindowPart } from "../../../platform/maps/index.ts";
+import { markRaw } from "vue";
+import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { openLocationSettings } from "../../maps/location.ts";
 import { pinPictures } from "../../maps/pictures.ts";
+import { positionedElementFields, positionedElementsFilter } from "../../maps/positionedElements.ts";
 import { newDataSource } from "../dataSources.ts";
 
 const model = () => app.generalMapView.generalMapViewModel;
-
-/** Only the fields the pins and their windows use: a project's whole element records would be far larger. */
-export const positionedElementFields = ["id", "name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
-
-export function positionedElementsFilter(locationId: string | null): Filter {
-  return {
-    logic: "and",
-    filters: [
-      { field: "Latitude", operator: "neq", value: "NaN" },
-      { field: "Latitude", operator: "neq", value: "null" },
-      { field: "Longtitud", operator: "neq", value: "NaN" },
-      { field: "Longtitud", operator: "neq", value: "null" },
-      { field: "locationId", operator: "==", value: locationId },
-    ],
-  };
-}
 
 export function loadElements(): void {
   const vm = model();
@@ -30,7 +16,8 @@ export function loadElements(): void {
   dataSource.one("requestEnd", (event) => {
     if (event.type !== "read") return;
     const panel = app.controlPanel.controlPanelModel;
-    panel.elements = event.response.data;
+    // The rows are only read: kept plain, thousands of them are walked without a proxy each.
+    panel.elements = markRaw(event.response.data);
     panel.showElements();
   });
   void dataSource.filter(positionedElementsFilter(sessionStorage.getItem("locationId")));
@@ -60,9 +47,11 @@ export function pinWindowContent(row: ServiceRecord): WindowPart[] {
   ];
 }
 
+/** Each pin has a window of its own, made at its first tap: a map of thousands of pins opens few. */
 export function attachMessage(pin: Pin, row: ServiceRecord): void {
-  const window = pin.map.createInfoWindow();
+  let window: InfoWindow | undefined;
   pin.onClick(() => {
+    window ??= pin.map.createInfoWindow();
     window.setContent(pinWindowContent(row));
     window.open(pin);
   });
