@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { authRoutes } from "./auth/routes.ts";
 import { Sessions } from "./auth/sessions.ts";
 import { catalog } from "./catalog/resources.ts";
+import { answerCompression } from "./compression.ts";
 import type { Services } from "./context.ts";
 import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
@@ -71,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(
     async (api) => {
       await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
       api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {
         const map = parseMapRequest(request.query);
@@ -90,6 +92,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { prefix: "/api" },
   );
 
-  if (options.staticDir && existsSync(options.staticDir)) await app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
+  if (options.staticDir && existsSync(options.staticDir)) {
+    // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
+  }
   return app;
 }
