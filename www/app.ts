@@ -18,7 +18,14 @@ declare global {
 
 const firstPage = "components/authenticationView/view";
 
+// A session the service has ended leads back to the sign-in page, which signs in again by itself
+// when the sign-in is remembered.
+function returnToSignInWhenEnded() {
+  app.data.tolvaxdataProvider!.session.onEnded = () => void app.mobileApp.navigate(firstPage);
+}
+
 function bootstrap() {
+  returnToSignInWhenEnded();
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
   void app.mobileApp.navigate(firstPage).then(() => performance.mark("first-view-shown"));
