@@ -28,7 +28,23 @@ function bootstrap() {
   returnToSignInWhenEnded();
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
-  void app.mobileApp.navigate(firstPage).then(() => performance.mark("first-view-shown"));
+  void app.mobileApp
+    .navigate(firstPage)
+    .then(afterEmailInputPainted)
+    .then(() => performance.mark("first-page-painted"));
+}
+
+/** Settles once the sign-in page's e-mail input is on screen and a frame holding it has been painted. */
+function afterEmailInputPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const input = document.querySelector<HTMLElement>(".sign-in input[type=email]");
+      // The frame in which the input is first laid out is painted before the next frame's callbacks run.
+      if (input && input.getClientRects().length > 0) requestAnimationFrame(() => setTimeout(resolve, 0));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 function shellReady() {
