@@ -5,9 +5,13 @@ import { measureCheckSave } from "./service/checkSave.ts";
 import { measurePositionedElements } from "./service/positionedElements.ts";
 import { runServiceBench } from "./service/setup.ts";
 import { measureLargestStageList } from "./service/stageList.ts";
+import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
 await runServiceBench(async (bench) => {
   await measureLargestStageList(bench);
   await measurePositionedElements(bench);
   await measureCheckSave(bench);
 });
+
+// Modules with a data set of their own.
+await measureServiceFaults();

@@ -5,9 +5,13 @@ const known = (field: string) => [
   { field, operator: "neq", value: "NaN" },
   { field, operator: "neq", value: "null" },
 ];
-const body = { filter: { logic: "and", filters: [...known("Latitude"), ...known("Longtitud"), { field: "locationId", operator: "==", value: "1" }] } };
+const filter = { logic: "and", filters: [...known("Latitude"), ...known("Longtitud"), { field: "locationId", operator: "==", value: "1" }] };
+/** What the map draws its pins from. */
+const fields = ["name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
 
 export async function measurePositionedElements(bench: Bench): Promise<void> {
-  await bench.measure("positioned elements, 5,000-element project, compressed", "p95 <= 25 ms, <= 600 KB", () => bench.post("data/element2/query", body, phoneEncodings));
-  await bench.measure("positioned elements, 5,000-element project, plain", "compressed p95 within 10 %", () => bench.post("data/element2/query", body));
+  const read = (body: object, encodings?: string) => () => bench.post("data/element2/query", body, encodings);
+  await bench.measure("positioned elements, the map's fields, compressed", "p95 <= 25 ms, <= 600 KB", read({ filter, fields }, phoneEncodings));
+  await bench.measure("positioned elements, the map's fields, plain", "compressed p95 within 10 %", read({ filter, fields }));
+  await bench.measure("positioned elements, every field, compressed", "for comparison", read({ filter }, phoneEncodings));
 }
