@@ -1,6 +1,8 @@
 // Gives the native projects that `npx cap add` made the permissions and usage texts the plugins need:
 // location for Android; camera, photo library and location-when-in-use texts for iOS, in English
-// (the Info.plist) and Spanish (es.lproj/InfoPlist.strings). Runs again without adding anything twice.
+// (the Info.plist) and Spanish (es.lproj/InfoPlist.strings). iOS also wants the always-and-when-in-use
+// text, because the location library could report in the background; the app never asks for that, so
+// it repeats the when-in-use text. Runs again without adding anything twice.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { MobileProject } from "@trapezedev/project";
