@@ -16,6 +16,8 @@ export const elements = 100_000;
 /** Project 1 holds this many elements; the others share the rest. */
 export const bigProject = 5_000;
 const rounds = 200;
+/** Rounds run before the measured ones, so that the first measurement of a pair does not pay for warming up. */
+const warmUpRounds = 20;
 const email = "bench@example.com";
 const password = "bench-password";
 /** What a phone's web view asks for. */
@@ -33,7 +35,7 @@ export interface Bench {
   db: Database;
   /** A JSON POST of the bench account, with the given Accept-Encoding (none: plain answers). */
   post(path: string, body: unknown, acceptEncoding?: string): Promise<Answer>;
-  /** Runs the request 200 times and prints p50, p95 and the bytes on the wire of the last answer. */
+  /** Runs the request 200 times after a warm-up and prints p50, p95 and the bytes on the wire of the last answer. */
   measure(name: string, target: string, send: (round: number) => Promise<Answer>): Promise<void>;
 }
 
@@ -100,11 +102,11 @@ export async function runServiceBench(measurements: (bench: Bench) => Promise<vo
     const measure: Bench["measure"] = async (name, target, send) => {
       const samples: number[] = [];
       let last: Answer | undefined;
-      for (let round = 0; round < rounds; round++) {
+      for (let round = -warmUpRounds; round < rounds; round++) {
         const start = performance.now();
-        last = await send(round);
+        last = await send(round + warmUpRounds);
         if (last.status >= 300) throw new Error(`${name} answered ${last.status}`);
-        samples.push(performance.now() - start);
+        if (round >= 0) samples.push(performance.now() - start);
       }
       const [p50, p95] = [percentile(samples, 50), percentile(samples, 95)];
       const wire = `${kilobytes(last!.wireBytes)} ${last!.encoding}`;
