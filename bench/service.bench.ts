@@ -1,9 +1,11 @@
 // Seeds 100,000 elements in 50 projects into a temporary folder and prints p50/p95 and the bytes on the
-// wire of the requests users wait for. Each measurement is a module under bench/service/: add yours
-// with one line below.
-import { measureCheckSave } from "./service/checkSave.ts";
+// wire of the requests users wait for. Each measurement is a module of its own: add yours with one
+// line below.
+import { measureCheckScreen } from "./checks.bench.ts";
+import { benchIssueAndTaskPages } from "./issueAndTaskPages.ts";
+import { checkForms, measureCheckSave } from "./service/checkSave.ts";
 import { measurePositionedElements } from "./service/positionedElements.ts";
-import { runServiceBench } from "./service/setup.ts";
+import { fetchPost, runServiceBench } from "./service/setup.ts";
 import { measureLargestStageList } from "./service/stageList.ts";
 import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
@@ -11,6 +13,8 @@ await runServiceBench(async (bench) => {
   await measureLargestStageList(bench);
   await measurePositionedElements(bench);
   await measureCheckSave(bench);
+  await benchIssueAndTaskPages(bench);
+  await measureCheckScreen({ ...bench, post: fetchPost(bench), forms: checkForms(bench), locationId: "2" });
 });
 
 // Modules with a data set of their own.

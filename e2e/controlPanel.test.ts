@@ -212,12 +212,12 @@ describe("the control panel", () => {
     await page.context().close();
   });
 
-  it("a tap on an issue row leaves no loading indicator while the issue page is not there", async () => {
-    const { page, logs } = await signedIn(inspector);
+  it("a tap on an issue row opens its issue page, whose loading indicator goes once the issue has shown", async () => {
+    const { page } = await signedIn(inspector);
     await openProject(page, valleNorte);
     await page.click("#defectsTab");
     await page.locator("#impartmentList .panel-row").first().click();
-    await expect.poll(() => logs.join("\n")).toMatch(/impairmentDetailView\/edit\?id=\d+/);
+    await waitForPage(page, "impairmentDetailView/edit");
     await expect.poll(() => page.locator(".mk-loader").count()).toBe(0);
     await page.context().close();
   });

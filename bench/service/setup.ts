@@ -31,12 +31,31 @@ export interface Answer {
 }
 
 export interface Bench {
-  /** Reads the seeded database before the service opens it (the plans of the measurements). */
+  /** The seeded database, to plan the measurements from (and to seed more into). */
   db: Database;
+  dataDir: string;
+  /** The service address, with its trailing slash. */
+  base: string;
+  /** The bench account's credential and the JSON content type, for requests made with fetch. */
+  headers: Record<string, string>;
+  rounds: number;
   /** A JSON POST of the bench account, with the given Accept-Encoding (none: plain answers). */
   post(path: string, body: unknown, acceptEncoding?: string): Promise<Answer>;
-  /** Runs the request 200 times after a warm-up and prints p50, p95 and the bytes on the wire of the last answer. */
-  measure(name: string, target: string, send: (round: number) => Promise<Answer>): Promise<void>;
+  /**
+   * Runs the request 200 times after a warm-up and prints p50, p95 and the bytes of the last answer:
+   * on the wire for `post`, as fetch hands them over (decompressed) for a fetch `Response`.
+   */
+  measure(name: string, target: string | number, send: (round: number) => Promise<Answer | Response>): Promise<void>;
+}
+
+/** A fetch POST of the bench account, for modules that read the answer's body. */
+export const fetchPost = (bench: Pick<Bench, "base" | "headers">) => (path: string, body: unknown) =>
+  fetch(bench.base + path, { method: "POST", headers: bench.headers, body: JSON.stringify(body) });
+
+async function answerOf(sent: Answer | Response): Promise<Answer> {
+  if (!(sent instanceof Response)) return sent;
+  const body = await sent.arrayBuffer();
+  return { status: sent.status, wireBytes: body.byteLength, encoding: "as read" };
 }
 
 function seed(dataDir: string): Database {
@@ -98,21 +117,24 @@ export async function runServiceBench(measurements: (bench: Bench) => Promise<vo
       });
     const login = await post("auth/login", { userName: email, password });
     if (login.status !== 200) throw new Error(`the bench account's sign-in answered ${login.status}`);
+    const headers = { authorization: `Bearer ${token}`, "content-type": "application/json" };
 
     const measure: Bench["measure"] = async (name, target, send) => {
       const samples: number[] = [];
       let last: Answer | undefined;
       for (let round = -warmUpRounds; round < rounds; round++) {
         const start = performance.now();
-        last = await send(round + warmUpRounds);
+        // The warm-up repeats the first rounds, so that a module may plan exactly `rounds` of them.
+        last = await answerOf(await send(round < 0 ? round + warmUpRounds : round));
         if (last.status >= 300) throw new Error(`${name} answered ${last.status}`);
         if (round >= 0) samples.push(performance.now() - start);
       }
       const [p50, p95] = [percentile(samples, 50), percentile(samples, 95)];
       const wire = `${kilobytes(last!.wireBytes)} ${last!.encoding}`;
-      console.log(`${name.padEnd(52)} p50 ${p50.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   ${wire.padStart(16)}   (goal ${target})`);
+      const goal = typeof target === "number" ? `p95 <= ${target} ms` : target;
+      console.log(`${name.padEnd(52)} p50 ${p50.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   ${wire.padStart(16)}   (goal ${goal})`);
     };
-    await measurements({ db, post, measure });
+    await measurements({ db, dataDir, base: base.href, headers, rounds, post, measure });
   } finally {
     db.close();
     agent.destroy();

@@ -285,3 +285,78 @@ describe("a failed request", () => {
     expect(elements.hasChanges()).toBe(true);
   });
 });
+
+describe("one outcome per save", () => {
+  async function photosOf(elementId: unknown): Promise<number> {
+    const photos = dataSource("ElementGallery");
+    await photos.filter({ field: "R369676467", operator: "==", value: elementId });
+    return photos.total();
+  }
+
+  it("answers a create with the stored record, and a failed one with the service's answer, once each", async () => {
+    const [element] = await projectElements();
+    const errors = vi.fn();
+    const photos = dataSource("ElementGallery", { error: errors });
+
+    const refused = await photos.create({ R369676467: "not an id", locationId: "1" });
+    expect(refused).toMatchObject({ success: false, error: { xhr: { status: 400 } } });
+    expect(errors).toHaveBeenCalledOnce();
+
+    const stored = await photos.create({ R369676467: element.id, locationId: "1" });
+    expect(stored).toMatchObject({ success: true, record: { id: expect.any(Number), R369676467: element.id } });
+    expect(photos.view()).toEqual([stored.success && stored.record]);
+    expect(errors).toHaveBeenCalledOnce();
+  });
+
+  it("drops a failed create's row, so that a retry sends one record", async () => {
+    const [, element] = await projectElements();
+    const before = await photosOf(element.id);
+    const photos = dataSource("ElementGallery");
+    const requests = watchRequests();
+    photos.add({ R369676467: "not an id", locationId: "1" });
+    await photos.sync();
+    expect(photos.view()).toEqual([]);
+    expect(photos.hasChanges()).toBe(false);
+
+    photos.add({ R369676467: element.id, locationId: "1" });
+    await photos.sync();
+    expect(requests().filter(({ method }) => method === "POST")).toHaveLength(2);
+    expect(await photosOf(element.id)).toBe(before + 1);
+  });
+
+  it("never runs a one-shot sync handler of a failed sync for a later one", async () => {
+    const [, , element] = await projectElements();
+    const photos = dataSource("ElementGallery");
+    const continuations: string[] = [];
+    photos.add({ R369676467: "not an id", locationId: "1" });
+    photos.one("sync", () => continuations.push("first save"));
+    await photos.sync();
+
+    photos.add({ R369676467: element.id, locationId: "1" });
+    photos.one("sync", () => continuations.push("retry"));
+    await photos.sync();
+    expect(continuations).toEqual(["retry"]);
+  });
+
+  it("sends a row once when it is saved again before its answer came", async () => {
+    const [, , , element] = await projectElements();
+    const photos = dataSource("ElementGallery");
+    const row = photos.add({ R369676467: element.id, locationId: "1" });
+    const requests = watchRequests();
+    const [first, second] = await Promise.all([photos.save(row), photos.save(row)]);
+    expect(requests()).toHaveLength(1);
+    expect([first.success, second.success]).toEqual([true, true]);
+  });
+
+  it("updates one row alone and answers the stored record", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ logic: "or", filters: [{ field: "name", operator: "==", value: "VA-P004" }, { field: "name", operator: "==", value: "VA-P005" }] });
+    const [row, other] = elements.view();
+    elements.set(other, "KP", "12+300");
+    const requests = watchRequests();
+    const outcome = await elements.update(row, { cb_dirty: true });
+    expect(outcome).toMatchObject({ success: true, record: { id: row.id, Element_Type_Text: "Pole", cb_dirty: false } });
+    expect(requests().map(({ url }) => url)).toEqual([`${service.base}data/element2/${row.id}`]);
+    expect(elements.hasChanges()).toBe(true);
+  });
+});

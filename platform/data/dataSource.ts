@@ -5,10 +5,10 @@
  */
 import { markRaw, reactive } from "vue";
 import { Events, type Handler } from "./events.ts";
+import { requestError, type RequestError, type SaveOutcome } from "./outcome.ts";
 import type { QueryParams } from "./protocol.ts";
 import type { ResourceObject } from "./resourceObject.ts";
 import { changeRow, hasChanges, isNewRow, sameId } from "./rows.ts";
-import { RequestFailure, type FailedRequest } from "./transport.ts";
 import type { FilterInput, Id, Row, ServiceRecord, Sort } from "./types.ts";
 
 /** An answered request and the service's answer: `{ data, total }` for a read, the stored record for a write. */
@@ -27,10 +27,8 @@ export interface SyncEvent {
 }
 
 /** A failure: `xhr` when the service answered it, `errorThrown` when no answer came. Never a credential. */
-export interface DataSourceErrorEvent {
+export interface DataSourceErrorEvent extends RequestError {
   sender: DataSource;
-  xhr?: FailedRequest;
-  errorThrown?: unknown;
 }
 
 export interface DataSourceEvents {
@@ -182,22 +180,65 @@ export class DataSource {
   /**
    * Sends the added and changed rows one after the other and takes each answer into the row it sent.
    * Each answer's requestEnd comes before the change and sync events, which follow when all succeeded.
+   * The sync settles once: on failure the error event comes instead of sync, and the one-shot sync
+   * handlers bound for it are dropped, so that they never run for a later sync.
    */
   async sync(): Promise<void> {
     let failed = false;
     for (const row of this.#rows.filter(hasChanges)) {
-      const type = isNewRow(row) ? "create" : "update";
-      try {
-        const answer = await this.#resource.save(row);
-        this.#events.emit("requestEnd", { sender: this, type, response: answer });
-      } catch (error) {
-        failed = true;
-        this.#emitError(error);
-      }
+      if (await this.#send(row)) failed = true;
     }
-    if (failed) return;
+    this.#settle(!failed);
+  }
+
+  /** Adds a record and creates it alone: answers once, with the stored record or with what failed. */
+  create(record: ServiceRecord = {}): Promise<SaveOutcome> {
+    return this.save(this.add(record));
+  }
+
+  /** Sets the fields of a row and updates it alone: answers once, with the stored record or with what failed. */
+  update(row: Row, fields: ServiceRecord): Promise<SaveOutcome> {
+    for (const [field, value] of Object.entries(fields)) this.set(row, field, value);
+    return this.save(row);
+  }
+
+  /**
+   * Sends one row, and only it, with the events of a sync: requestEnd, change and sync on success,
+   * error on failure. Answers once, never rejects; the error event has already gone to the error hook.
+   */
+  async save(row: Row): Promise<SaveOutcome> {
+    const error = await this.#send(row);
+    this.#settle(error === undefined);
+    return error === undefined ? { success: true, record: row } : { success: false, error };
+  }
+
+  /** Sends one row; answers undefined on success, what failed otherwise. A failed create's row is dropped. */
+  async #send(row: Row): Promise<RequestError | undefined> {
+    const type = isNewRow(row) ? "create" : "update";
+    try {
+      const answer = await this.#resource.save(row);
+      this.#events.emit("requestEnd", { sender: this, type, response: answer });
+      return undefined;
+    } catch (error) {
+      if (type === "create") this.#drop(row);
+      const failure = requestError(error);
+      this.#events.emit("error", { sender: this, ...failure });
+      return failure;
+    }
+  }
+
+  #settle(succeeded: boolean): void {
+    if (!succeeded) {
+      this.#events.dropOnce("sync");
+      return;
+    }
     this.#events.emit("change", { sender: this, action: "sync", items: [...this.#rows] });
     this.#events.emit("sync", { sender: this });
+  }
+
+  #drop(row: Row): void {
+    const index = this.#rows.indexOf(row);
+    if (index >= 0) this.#rows.splice(index, 1);
   }
 
   /** Puts back what was set and drops what was added but not yet created; with a row, only that row. */
@@ -249,8 +290,7 @@ export class DataSource {
   }
 
   #emitError(error: unknown): void {
-    const event: DataSourceErrorEvent = error instanceof RequestFailure ? { sender: this, xhr: { ...error.request } } : { sender: this, errorThrown: error };
-    this.#events.emit("error", event);
+    this.#events.emit("error", { sender: this, ...requestError(error) });
   }
 }
 

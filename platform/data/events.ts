@@ -25,6 +25,11 @@ export class Events<Map extends object> {
     else this.#bindings.set(name, this.#list(name).filter((binding) => binding.handler !== handler));
   }
 
+  /** Unbinds the handlers of the name that were bound for the next event only. */
+  dropOnce<K extends keyof Map>(name: K): void {
+    this.#bindings.set(name, this.#list(name).filter((binding) => !binding.once));
+  }
+
   emit<K extends keyof Map>(name: K, event: Map[K]): void {
     const bindings = this.#list(name) as Array<Binding<Map[K]>>;
     // Handlers bound while this event runs wait for the next one.

@@ -1,6 +1,7 @@
 /** The data-object client: session, resource objects and the data source bound to them. */
 export { DataSource } from "./dataSource.ts";
 export type { ChangeEvent, DataSourceEvents, DataSourceOptions, DataSourceErrorEvent, RequestEndEvent, SyncEvent } from "./dataSource.ts";
+export type { RequestError, SaveOutcome } from "./outcome.ts";
 export { ResourceObject } from "./resourceObject.ts";
 export type { ReadAnswer, ResourceEvents, ResourceOptions, WriteEvent } from "./resourceObject.ts";
 export { Session, SessionError, SessionResult } from "./session.ts";

@@ -5,7 +5,7 @@ import { Session } from "./session.ts";
 import { startService, type RunningService } from "../../service/test/harness.ts";
 import { signedInSession } from "./testSession.ts";
 import { RequestFailure } from "./transport.ts";
-import type { Id } from "./types.ts";
+import type { Id, Row } from "./types.ts";
 
 let service: RunningService;
 let session: Session;
@@ -95,7 +95,7 @@ describe("a resource object", () => {
     expect(row.CASTINGDATE).toBe(stored);
   });
 
-  it("tells after-create of a refused write, with the failed request", async () => {
+  it("tells after-create of a refused write, with the failed request, and holds the record no more", async () => {
     const steps = resource("Steps");
     const events: WriteEvent[] = [];
     steps.subscribeOnce("afterCreate", (event) => events.push(event));
@@ -106,7 +106,7 @@ describe("a resource object", () => {
     expect(events.map((event) => event.success)).toEqual([false]);
     expect(events[0].error).toBeInstanceOf(RequestFailure);
     expect((events[0].error as RequestFailure).request.status).toBe(403);
-    expect(steps.hasChanges()).toBe(true);
+    expect(steps.hasChanges()).toBe(false);
   });
 
   it.each([
@@ -125,5 +125,32 @@ describe("a resource object", () => {
   it("cannot be made for a resource that no loaded catalog names", () => {
     expect(() => resource("NoSuchResource")).toThrow(/NoSuchResource/);
     expect(() => new ResourceObject(new Session({ serviceURI: service.base }), { name: "element2" })).toThrow(/catalog/);
+  });
+});
+
+describe("a save through a resource object", () => {
+  it("answers a failed create once and drops its row, so that the next save sends only the retry", async () => {
+    const gallery = resource("ElementGallery");
+    const events: boolean[] = [];
+    gallery.subscribe("afterCreate", (event) => events.push(event.success));
+    const refused = await gallery.create({ R369676467: "not an id", locationId: "1" });
+    expect(refused).toMatchObject({ success: false, error: { xhr: { status: 400 } } });
+
+    const spy = vi.spyOn(globalThis, "fetch");
+    const stored = await gallery.create({ R369676467: elementId, locationId: "1" });
+    expect(await gallery.saveChanges()).toEqual([]);
+    expect(spy).toHaveBeenCalledOnce();
+    spy.mockRestore();
+    expect(stored).toMatchObject({ success: true, record: { id: expect.any(Number) } });
+    expect(events).toEqual([false, true]);
+  });
+
+  it("answers a failed update with the thrown error when the service cannot be reached", async () => {
+    const gallery = resource("ElementGallery");
+    const { record } = (await gallery.create({ R369676467: elementId, locationId: "1" })) as { record: Row };
+    vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const outcome = await gallery.update(record, { name: "side view" });
+    vi.restoreAllMocks();
+    expect(outcome).toMatchObject({ success: false, error: { errorThrown: expect.any(TypeError) } });
   });
 });

@@ -2,9 +2,10 @@
  * One backend resource as the screens work with it: the rows it has read or been given, the writes
  * pending on them, after-create and after-update events, and the catalog's picklists.
  */
-import { markRaw } from "vue";
+import { markRaw, toRaw } from "vue";
 import { Events, type Handler } from "./events.ts";
 import { createRequest, queryRequest, updateRequest, type QueryAnswer, type QueryParams } from "./protocol.ts";
+import { requestError, type SaveOutcome } from "./outcome.ts";
 import { acceptAnswer, changeRow, hasChanges, isNewRow, makeRow, outgoingFields, revertRow, sameId } from "./rows.ts";
 import type { Session } from "./session.ts";
 import type { Id, PicklistAnswer, Row, ServiceRecord } from "./types.ts";
@@ -46,6 +47,8 @@ export class ResourceObject {
   readonly #events = new Events<ResourceEvents>();
   #rows: Row[] = [];
   #lastRead = 0;
+  // A row's write under way: a second save of the row waits for it rather than sending the row again.
+  readonly #sending = new WeakMap<Row, Promise<ServiceRecord>>();
 
   /** The picklist operations `getPicklist_<field>`, one per picklist field of the catalog; each answers at once. */
   [operation: `getPicklist_${string}`]: () => PicklistAnswer;
@@ -117,8 +120,43 @@ export class ResourceObject {
     return outcomes;
   }
 
-  /** Sends one row's create or update and takes the answer into the row; throws when it fails. */
-  async save(row: Row): Promise<ServiceRecord> {
+  /** Adds a record and creates it: answers once, with the stored record or with what failed. */
+  create(record: ServiceRecord): Promise<SaveOutcome> {
+    return this.saveOutcome(this.add(record));
+  }
+
+  /** Assigns the fields to a held row and updates it: answers once, with the stored record or with what failed. */
+  update(row: Row, fields: ServiceRecord): Promise<SaveOutcome> {
+    this.assign(row, fields);
+    return this.saveOutcome(row);
+  }
+
+  /** Saves one row as `save` does, but answers the outcome rather than throwing. */
+  async saveOutcome(row: Row): Promise<SaveOutcome> {
+    try {
+      await this.save(row);
+      return { success: true, record: row };
+    } catch (error) {
+      return { success: false, error: requestError(error) };
+    }
+  }
+
+  /**
+   * Sends one row's create or update and takes the answer into the row; throws when it fails. A
+   * failed create's row is dropped, so that no later save sends it again; a row already on its way
+   * is not sent twice, the second save waits for the first one's answer.
+   */
+  save(row: Row): Promise<ServiceRecord> {
+    const raw = toRaw(row);
+    let sending = this.#sending.get(raw);
+    if (!sending) {
+      sending = this.#send(row).finally(() => this.#sending.delete(raw));
+      this.#sending.set(raw, sending);
+    }
+    return sending;
+  }
+
+  async #send(row: Row): Promise<ServiceRecord> {
     const isCreate = isNewRow(row);
     const request = isCreate
       ? createRequest(this.serviceAddress, outgoingFields(row))
@@ -128,6 +166,7 @@ export class ResourceObject {
     try {
       answer = await this.#session.send<ServiceRecord>(request);
     } catch (error) {
+      if (isCreate) this.cancelChanges(row);
       this.#events.emit(event, { resource: this, success: false, record: row, error });
       throw error;
     }

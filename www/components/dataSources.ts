@@ -6,9 +6,9 @@ import type { Raw } from "vue";
 import {
   DataSource,
   ResourceObject,
-  type DataSourceErrorEvent,
   type DataSourceOptions,
   type RequestEndEvent,
+  type RequestError,
   type ResourceOptions,
   type ServiceRecord,
 } from "../../platform/data/index.ts";
@@ -24,8 +24,8 @@ export interface ResourceSettings extends ResourceOptions {
 
 const fallbackErrorText = "An error has occurred!";
 
-/** The one data-source error handler: hides the loading indicator and says what failed. */
-export function showDataSourceError(event: DataSourceErrorEvent): void {
+/** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
+export function showDataSourceError(event: RequestError): void {
   app.mobileApp.hideLoading();
   // A session the service has ended leads back to the sign-in page (app.ts), which is answer enough.
   if (app.data.tolvaxdataProvider?.session.ended) return;
@@ -36,7 +36,7 @@ export function showDataSourceError(event: DataSourceErrorEvent): void {
   }
 }
 
-function failedRequestText(xhr: NonNullable<DataSourceErrorEvent["xhr"]>): string {
+function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
   try {
     return JSON.stringify(xhr);
   } catch {
@@ -57,10 +57,14 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
   };
 }
 
+/** A fresh resource object of the data provider's session. */
+export function newResourceObject(resource: ResourceOptions): Raw<ResourceObject> {
+  return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
+}
+
 /** A data source over a fresh resource object of the data provider's session. */
 export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
-  const session = app.data.tolvaxdataProvider!.session;
-  return new DataSource({ ...options, transport: { resource: new ResourceObject(session, { ...resource }) } });
+  return new DataSource({ ...options, transport: { resource: newResourceObject(resource) } });
 }
 
 /** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */

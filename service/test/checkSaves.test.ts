@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./harness.ts";
+
+// What the service keeps for the check page's real saves: the records as the app sends them.
+let service: RunningService;
+let token: string;
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login("inspector@example.com");
+});
+afterAll(() => service.close());
+
+const post = (resource: string, body: unknown) => service.call("POST", `data/${resource}`, { token, body });
+const put = (resource: string, id: number, body: unknown) => service.call("PUT", `data/${resource}/${id}`, { token, body });
+const query = async (resource: string, filter: unknown, sort?: unknown) => (await service.call("POST", `data/${resource}/query`, { token, body: { filter, sort } })).body.data;
+const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
+const all = (...filters: unknown[]) => ({ logic: "and", filters });
+const statusId = { Ok: 1, "Not Ok": 2, "N/A": 3 } as const;
+const signature = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==";
+
+/** A check form of stage 3 of a pole that has no answers there yet, with its item ids. */
+async function unansweredForm(name: string) {
+  const [pole] = await query("element2", eq("name", name));
+  const [form] = await query("DynamicForms", all(eq("R365596097", pole.id), eq("stageNum", 3), eq("CoreData", 0)));
+  const { body } = await put("DynamicForms", form.id, { name: form.name, stageNum: form.stageNum, Index: form.Index, CoreData: form.CoreData });
+  return { pole, form: body as { id: number; R365599694: number[]; PercentageComplete: unknown } };
+}
+
+/** The answer record as the check page builds it. */
+const answerRecord = (formId: number, item: number, status: keyof typeof statusId, comments = "") => ({
+  status: statusId[status],
+  Comments: comments,
+  signature,
+  R365596106: String(formId),
+  R365688751: item,
+  name: "Check",
+  NameSpanish: "Comprobación",
+  locationId: "1",
+  LastUpdate: true,
+  index: 1,
+});
+
+const latest = (formId: number, item: number) => query("Check4", all(eq("R365596106", formId), eq("R365688751", item), eq("LastUpdate", true)));
+
+describe("the check page's saves", () => {
+  it("leave one latest answer per item and form, also when saves of one item arrive together", async () => {
+    const { form } = await unansweredForm("VA-P001");
+    const [item, other] = form.R365599694;
+    const saves = await Promise.all(Array.from({ length: 8 }, (_, k) => post("Check4", answerRecord(form.id, k % 2 ? other : item, "Ok"))));
+    expect(saves.map((save) => save.status)).toEqual(saves.map(() => 201));
+    const newest = (of: number) => Math.max(...saves.filter((save) => save.body.R365688751 === of).map((save) => save.body.id));
+    expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([newest(item)]);
+    expect((await latest(form.id, other)).map((row: { id: number }) => row.id)).toEqual([newest(other)]);
+  });
+
+  it("move the form's completion, the element's stage percentage and the project's counters", async () => {
+    const { pole, form } = await unansweredForm("VA-P003");
+    const items = form.R365599694;
+    await post("Check4", answerRecord(form.id, items[0], "Ok"));
+    const [half] = await query("DynamicForms", eq("id", form.id));
+    expect(half.PercentageComplete).toBe(Math.round(100 / items.length));
+    for (const item of items) await post("Check4", answerRecord(form.id, item, "N/A"));
+    const [element] = await query("element2", eq("id", pole.id));
+    expect(element.stage3Persent).toBe(100);
+    const [dashboard] = await query("QualityDashboard", eq("locationId", "1"));
+    const elements: Array<{ elementStage: number }> = await query("element2", eq("locationId", "1"));
+    const stages = [0, 1, 2, 3, 4, 5, 6, 7];
+    expect(stages.map((stage) => dashboard[`stage${stage}`])).toEqual(stages.map((stage) => elements.filter((e) => e.elementStage === stage).length));
+  });
+
+  it("link an issue to its answer, which is what the next Ok asks about, until the issue is fixed", async () => {
+    const { pole, form } = await unansweredForm("VA-P004");
+    const item = form.R365599694[0];
+    const { body: notOk } = await post("Check4", answerRecord(form.id, item, "Not Ok", "Cracked"));
+    const { body: issue } = await post("QualityImpairment", {
+      R371573875: notOk.id,
+      R371733782: pole.id,
+      name: "Check",
+      signature,
+      Description: "Cracked grout",
+      Latitude: pole.Latitude,
+      longitude: pole.Longtitud,
+      locationId: "1",
+      DestinationDate: new Date(2027, 2, 5, 16).getTime(),
+      Fixed: false,
+      ElementName: pole.name,
+    });
+    expect((await latest(form.id, item))[0].R371573875).toBe(issue.id);
+    const asked = await query("QualityImpairment", eq("R371573875", notOk.id), { field: "name", dir: "asc" });
+    expect(asked.map((row: { id: number; Fixed: boolean }) => [row.id, row.Fixed])).toEqual([[issue.id, false]]);
+    await put("QualityImpairment", issue.id, { Fixed: true });
+    expect((await query("QualityImpairment", eq("R371573875", notOk.id)))[0].Fixed).toBe(true);
+  });
+
+  it("keep a cancelled issue's answer the latest one, now Ok, and count it done", async () => {
+    const { form } = await unansweredForm("VA-P005");
+    const item = form.R365599694[0];
+    const { body: notOk } = await post("Check4", answerRecord(form.id, item, "Not Ok", "Dropper too short"));
+    const [before] = await query("DynamicForms", eq("id", form.id));
+    const { body: updated } = await put("Check4", notOk.id, { status: statusId.Ok });
+    expect(updated).toMatchObject({ LastUpdate: true, status: statusId.Ok, Comments: "Dropper too short", signature });
+    expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([notOk.id]);
+    const [after] = await query("DynamicForms", eq("id", form.id));
+    expect(after.PercentageComplete).toBeGreaterThan(before.PercentageComplete === "null" ? -1 : before.PercentageComplete);
+  });
+});

@@ -1,0 +1,306 @@
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { inspector } from "../../../platform/data/testSession.ts";
+import { startService, type RunningService } from "../../../service/test/harness.ts";
+import { app } from "../../appObject.ts";
+import { captureSlot } from "../../scripts/camera.ts";
+import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { stageListFor } from "../controlPanel/stageList.ts";
+import { backToFormScreen, drawnPad, openCheckPage, openFormScreen, serviceCalls, shownNotices, type OpenedForm, type ServiceCalls } from "./formFixture.ts";
+import type { StatusBox } from "./itemViewModel.ts";
+
+// The blank test needs a canvas, and the device's notice a page; these tests run without either.
+vi.mock("../../../platform/signature/index.ts", async () => (await import("./formFixture.ts")).signatureWithoutCanvas());
+vi.mock("../../scripts/notice.ts", async () => (await import("./formFixture.ts")).noticeRecorder());
+vi.mock("../../scripts/upload.ts", async (importOriginal) => (await import("./formFixture.ts")).uploadByFetch(await importOriginal()));
+
+const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../../../service/test/fixtures/pixel.jpg", import.meta.url)).toString("base64")}`;
+const statusIds = { Ok: 1, "Not Ok": 2, "N/A": 3 } as const;
+type Status = keyof typeof statusIds;
+const boxes: Record<Status, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N/A": "na" };
+
+let service: RunningService;
+let calls: ServiceCalls;
+let webView: WebView;
+let token: string;
+beforeAll(async () => {
+  service = await startService();
+  calls = await serviceCalls(service, inspector);
+  token = await service.login(inspector);
+  await signInApp(service, inspector);
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  webView = stubWebView();
+  webView.session.set("locationId", "1");
+  app.elementDetailView.elementDetailViewModel.stageList = stageListFor("en")!;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const page = () => app.formDetailView.addItemViewModel;
+const form = () => app.formDetailView.formDetailViewModel;
+const notices = () => shownNotices;
+const onPage = (key: string) => vi.waitFor(() => expect(app.mobileApp.state.currentKey).toBe(key));
+
+async function latestAnswers(opened: OpenedForm, item: unknown): Promise<ServiceRecord[]> {
+  return calls.query("Check4", {
+    logic: "and",
+    filters: [
+      { field: "R365596106", operator: "==", value: opened.form.id },
+      { field: "R365688751", operator: "==", value: item },
+    ],
+  });
+}
+
+async function answer(status: Status, comments = `${status} by the test`): Promise<void> {
+  page().signature = drawnPad;
+  page().tickStatus(boxes[status], true);
+  page().addFormData.comments = comments;
+  await page().onSaveClick();
+}
+
+async function raiseIssue(description = "Grout cracked"): Promise<void> {
+  page().signatureNCR = drawnPad;
+  page().ncrDescription = description;
+  await page().saveNCR();
+}
+
+describe("the check page's save", () => {
+  let opened: OpenedForm;
+  let item: number;
+  beforeAll(async () => {
+    opened = await openFormScreen(calls, "VA-P004", 3);
+    item = opened.itemIds[0];
+  });
+
+  it("asks for the signature first, then for the status, and writes nothing", async () => {
+    await openCheckPage(item);
+    page().signature = null;
+    await page().onSaveClick();
+    expect([page().isWarningOpen, page().warningText]).toEqual([true, "Signature is missing"]);
+    page().isWarningOpen = false;
+    page().signature = drawnPad;
+    await page().onSaveClick();
+    expect(page().warningText).toBe("Status is missing");
+    expect(await latestAnswers(opened, item)).toEqual([]);
+  });
+
+  it("keeps the three status boxes one group", async () => {
+    await openCheckPage(item);
+    page().tickStatus("ok", true);
+    page().tickStatus("na", true);
+    expect(page().statusBoxes).toEqual({ ok: false, notOk: false, na: true });
+    page().tickStatus("na", false);
+    expect(page().statusBoxes).toEqual({ ok: false, notOk: false, na: false });
+  });
+
+  it("saves a first Not Ok without asking for issues and opens the issue pop-up; the issue's save goes back", async () => {
+    await openCheckPage(item);
+    await answer("Not Ok", "Bolt missing");
+    const [created] = await latestAnswers(opened, item);
+    expect(created).toMatchObject({ status: statusIds["Not Ok"], Comments: "Bolt missing", signature: drawnPad, LastUpdate: true, index: expect.any(Number) });
+    expect(page().isNcrOpen).toBe(true);
+    expect(form().currentCheckId?.id).toBe(created.id);
+    expect(notices()).toContain("checkSuccess");
+    const context = app.elementDetailView.elementDetailViewModel;
+    expect([context.change_Percent, context.QC_click_flag]).toEqual([true, true]);
+    expect([page().statusBoxes.notOk, page().addFormData.comments]).toEqual([false, ""]);
+
+    page().ncrDueDate = "2027-03-05";
+    await raiseIssue();
+    await onPage("formDetailView/view");
+    const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
+    expect(issue).toMatchObject({
+      R371733782: opened.element.id,
+      name: created.name,
+      Description: "Grout cracked",
+      Fixed: false,
+      ElementName: "VA-P004",
+      locationId: 1,
+      DestinationDate: new Date(2027, 2, 5, 16).getTime(),
+    });
+    expect(notices()).toContain("NCRSuccess");
+    expect([page().isNcrOpen, page().signatureNCR, page().ncrDescription, page().ncrDueDate]).toEqual([false, null, "", ""]);
+  });
+
+  it.each<Status>(["Ok", "Not Ok"])("refuses %s while the latest answer's issue is open, with the warning, and writes nothing", async (status) => {
+    await openCheckPage(item);
+    expect(page().issueLineShown).toBe(true);
+    expect(page().statusBoxes.notOk).toBe(true);
+    const before = await latestAnswers(opened, item);
+    await answer(status);
+    expect([page().isWarningOpen, page().warningText]).toEqual([true, "Please make sure to do a corrective action before completing this task"]);
+    page().isWarningOpen = false;
+    expect(await latestAnswers(opened, item)).toHaveLength(before.length);
+    expect(page().addFormData.comments).toBe(`${status} by the test`);
+  });
+
+  it("saves N/A without asking, and then an Ok, whose latest answer has no issue", async () => {
+    await openCheckPage(item);
+    await answer("N/A");
+    await onPage("formDetailView/view");
+    await openCheckPage(item);
+    await answer("Ok");
+    await onPage("formDetailView/view");
+    const answers = await latestAnswers(opened, item);
+    expect(answers.filter((row) => row.LastUpdate).map((row) => row.status)).toEqual([statusIds.Ok]);
+  });
+
+  it("accepts an Ok once the latest answer's issue is closed", async () => {
+    const other = opened.itemIds[1];
+    await openCheckPage(other);
+    await answer("Not Ok");
+    await raiseIssue();
+    await onPage("formDetailView/view");
+    const [latest] = (await latestAnswers(opened, other)).filter((row) => row.LastUpdate);
+    const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: latest.id });
+    await service.call("PUT", `data/QualityImpairment/${issue.id}`, { token, body: { Fixed: true } });
+    await openCheckPage(other);
+    await answer("Ok");
+    await onPage("formDetailView/view");
+    expect((await latestAnswers(opened, other)).find((row) => row.LastUpdate)?.status).toBe(statusIds.Ok);
+  });
+});
+
+describe("the issue pop-up", () => {
+  let opened: OpenedForm;
+  beforeAll(async () => {
+    opened = await openFormScreen(calls, "VA-P003", 2);
+  });
+
+  it("Cancel then OK turns the new answer Ok, with the Not Ok comments, and raises no issue", async () => {
+    const item = opened.itemIds[0];
+    await openCheckPage(item);
+    await answer("Not Ok", "Dropper too short");
+    page().cancelNCR();
+    expect([page().isNcrOpen, page().isCancelNcrWarningOpen]).toEqual([false, true]);
+    await page().closeWarningCancelNcrPopUp();
+    await onPage("formDetailView/view");
+    const answers = await latestAnswers(opened, item);
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({ status: statusIds.Ok, Comments: "Dropper too short", LastUpdate: true });
+    expect(await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: answers[0].id })).toEqual([]);
+  });
+
+  it("keeps the cancel warning open when the status update fails, so that OK can be tapped again", async () => {
+    const item = opened.itemIds[1];
+    await openCheckPage(item);
+    await answer("Not Ok");
+    page().cancelNCR();
+    vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await page().closeWarningCancelNcrPopUp();
+    expect(page().isCancelNcrWarningOpen).toBe(true);
+    expect(webView.alerts).toEqual(["TypeError: Failed to fetch"]);
+    expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
+    await page().closeWarningCancelNcrPopUp();
+    await onPage("formDetailView/view");
+    expect((await latestAnswers(opened, item))[0].status).toBe(statusIds.Ok);
+  });
+
+  it("uploads only photo 2 into image2 when only photo 2 was taken, and stores no due date for an empty date", async () => {
+    const item = opened.itemIds[2];
+    await openCheckPage(item);
+    await answer("Not Ok");
+    Object.assign(captureSlot("addCapturePhoto2NCR"), { picture: jpeg, hasPicture: true });
+    await raiseIssue("Only the second photo");
+    const [created] = await latestAnswers(opened, item);
+    await vi.waitFor(async () => {
+      const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
+      expect(issue.imageURL1).not.toBe("null");
+      expect(issue.imageURL).toBe("null");
+      expect(issue.DestinationDate).toBe("null");
+    });
+    expect(captureSlot("addCapturePhoto2NCR")).toEqual({ picture: "", hasPicture: false });
+    await vi.waitFor(() => expect(notices()).toContain("uploadImageSuccess"));
+  });
+
+  it("checks the signature before the description, and a failed create keeps the pop-up open with its inputs", async () => {
+    const item = opened.itemIds[3];
+    await openCheckPage(item);
+    await answer("Not Ok");
+    page().ncrDescription = "";
+    await page().saveNCR();
+    expect(page().warningText).toBe("Signature is missing");
+    page().signatureNCR = drawnPad;
+    await page().saveNCR();
+    expect(page().warningText).toBe("Description is missing");
+    page().isWarningOpen = false;
+    page().ncrDescription = "  ";
+    webView.session.set("locationId", "3");
+    const shown = notices().length;
+    await page().saveNCR();
+    expect(webView.alerts).toHaveLength(1);
+    expect([page().isNcrOpen, page().ncrDescription, page().signatureNCR]).toEqual([true, "  ", drawnPad]);
+    expect(notices().slice(shown)).toEqual([]);
+  });
+});
+
+describe("one answer per save", () => {
+  let opened: OpenedForm;
+  beforeAll(async () => {
+    opened = await openFormScreen(calls, "VA-P001", 3);
+  });
+
+  it("keeps what the user entered when the create fails, and shows the shared error alert", async () => {
+    const item = opened.itemIds[0];
+    await openCheckPage(item);
+    webView.session.set("locationId", "3");
+    await answer("Ok", "kept");
+    expect(webView.alerts).toHaveLength(1);
+    expect([page().statusBoxes.ok, page().addFormData.comments, page().signature]).toEqual([true, "kept", drawnPad]);
+    expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
+    expect(await latestAnswers(opened, item)).toEqual([]);
+  });
+
+  it("creates one answer for a double tap on Save", async () => {
+    const item = opened.itemIds[1];
+    await openCheckPage(item);
+    page().signature = drawnPad;
+    page().tickStatus("ok", true);
+    await Promise.all([page().onSaveClick(), page().onSaveClick()]);
+    expect(await latestAnswers(opened, item)).toHaveLength(1);
+  });
+
+  it("does nothing on Save until the show's latest answer has arrived, and keeps what was typed meanwhile", async () => {
+    const item = opened.itemIds[1];
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).endsWith("Check4/query")) await held;
+      return response;
+    });
+    await backToFormScreen();
+    const shown = openCheckPage(item);
+    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, form().lastCheck]).toEqual(["formDetailView/add", null]));
+    expect(page().itemData.id).toBe(item);
+    page().addFormData.comments = "typed early";
+    page().signature = drawnPad;
+    page().tickStatus("na", true);
+    await page().onSaveClick();
+    release();
+    await shown;
+    expect(page().addFormData.comments).toBe("typed early");
+    expect(page().statusBoxes).toEqual({ ok: false, notOk: false, na: true });
+    expect(form().lastCheck?.status).toBe(statusIds.Ok);
+    expect(await latestAnswers(opened, item)).toHaveLength(1);
+  });
+
+  it("takes a stored signature into a blank pad only when it is a PNG data URL", async () => {
+    const item = opened.itemIds[1];
+    const [latest] = await latestAnswers(opened, item);
+    page().signature = null;
+    await openCheckPage(item);
+    expect(page().signature).toBe(latest.signature);
+    await service.call("PUT", `data/Check4/${latest.id}`, { token, body: { Comments: "stored" } });
+    page().signature = null;
+    await backToFormScreen();
+    form().dataSourceChecks!.bind("requestEnd", (event) => {
+      if (event.type === "read") for (const row of event.response.data) row.signature = "javascript:alert(1)";
+    });
+    await openCheckPage(item);
+    expect(page().signature).toBeNull();
+  });
+});

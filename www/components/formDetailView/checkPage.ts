@@ -1,0 +1,78 @@
+/** The check page at every show: the item from the route's uid, and its latest answer. */
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import type { ViewEvent } from "../../../platform/framework/index.ts";
+import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
+import { app } from "../../appObject.ts";
+import { fieldText, isEmptyField } from "../../fieldText.ts";
+import { readAnswer } from "../dataSources.ts";
+import { sameIdText } from "../elementDetailView/ids.ts";
+import { latestAnswersFilter, statusEntries } from "./formShow.ts";
+import type { ItemState, StatusBox } from "./itemViewModel.ts";
+
+const boxOfStatus: Record<string, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N/A": "na" };
+
+// A read of an earlier show that arrives late is not this show's answer.
+let showNumber = 0;
+
+/** The show's own read starts from empty inputs; what the user enters before it arrives is kept. */
+export async function checkShow(state: ItemState, event: ViewEvent): Promise<void> {
+  const vm = app.formDetailView.formDetailViewModel;
+  const show = ++showNumber;
+  app.mobileApp.showLoading();
+  event.scroller.reset();
+  state.pageScroller = event.scroller;
+  state.issueLineShown = false;
+  state.signatureNCR = null;
+  state.answerReady = false;
+  vm.lastCheck = null;
+  untickAll(state);
+  state.addFormData.comments = "";
+  state.addFormData.CreatedByText = "";
+  const item = vm.dataSource?.getByUid(event.params.uid ?? "");
+  state.itemData = item ?? {};
+  const answers = vm.dataSourceChecks;
+  if (!item || !answers) {
+    app.mobileApp.hideLoading();
+    return;
+  }
+  const filter = latestAnswersFilter("R365596106", vm.formId, { field: "R365688751", id: item.id });
+  const rows = await readAnswer(answers, () => answers.filter(filter));
+  if (show !== showNumber || !rows) return;
+  showLatestAnswer(state, rows[0] ?? null);
+  state.answerReady = true;
+  app.mobileApp.hideLoading();
+}
+
+function showLatestAnswer(state: ItemState, answer: ServiceRecord | null): void {
+  const vm = app.formDetailView.formDetailViewModel;
+  vm.lastCheck = answer;
+  if (!answer) return;
+  vm.currentCheck = answer;
+  const entry = statusEntries().find((candidate) => sameIdText(candidate.id, answer.status));
+  const box = entry ? boxOfStatus[entry.name] : undefined;
+  if (box && !Object.values(state.statusBoxes).some(Boolean)) state.statusBoxes[box] = true;
+  if (state.addFormData.comments === "") state.addFormData.comments = fieldText(answer.Comments);
+  state.addFormData.CreatedByText = fieldText(answer.CreatedByText);
+  if (!hasSignature(state.signature) && isPngDataUrl(answer.signature)) state.signature = answer.signature;
+  state.issueLineShown = !isEmptyField(answer.R371573875);
+}
+
+/** The status boxes are one group: a ticked box unticks the other two. */
+export function tickStatus(state: ItemState, box: StatusBox, ticked: boolean): void {
+  if (ticked) untickAll(state);
+  state.statusBoxes[box] = ticked;
+}
+
+export function untickAll(state: ItemState): void {
+  state.statusBoxes.ok = false;
+  state.statusBoxes.notOk = false;
+  state.statusBoxes.na = false;
+}
+
+/** The ticked status, in the order Ok, Not Ok, N/A. */
+export function tickedStatusName(state: ItemState): "Ok" | "Not Ok" | "N/A" | undefined {
+  if (state.statusBoxes.ok) return "Ok";
+  if (state.statusBoxes.notOk) return "Not Ok";
+  if (state.statusBoxes.na) return "N/A";
+  return undefined;
+}

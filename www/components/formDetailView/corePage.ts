@@ -1,0 +1,80 @@
+/** The core-data page: the item's latest answer at show, and the save of a new one. */
+import type { ViewEvent } from "../../../platform/framework/index.ts";
+import { backRoute } from "../../../platform/framework/index.ts";
+import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
+import { app } from "../../appObject.ts";
+import { fieldText } from "../../fieldText.ts";
+import { showNotice } from "../../scripts/notice.ts";
+import { readAnswer } from "../dataSources.ts";
+import { createSaveGate, currentPage } from "../saving.ts";
+import { latestAnswersFilter } from "./formShow.ts";
+import type { ItemState } from "./itemViewModel.ts";
+import { warnOnCorePage } from "./warnings.ts";
+
+export const corePageKey = "formDetailView/addCoreData";
+
+const coreSave = createSaveGate();
+// A read of an earlier show that arrives late is not this show's answer.
+let showNumber = 0;
+
+export async function coreShow(state: ItemState, event: ViewEvent): Promise<void> {
+  const vm = app.formDetailView.formDetailViewModel;
+  const show = ++showNumber;
+  app.mobileApp.showLoading();
+  event.scroller.reset();
+  state.pageScroller = event.scroller;
+  state.answerReady = false;
+  vm.lastCheck = null;
+  state.addFormData.Data = "";
+  state.addFormData.Comments = "";
+  const item = vm.dataSourceCore?.getByUid(event.params.uid ?? "");
+  state.itemData = item ?? {};
+  const answers = vm.dataSourceCoreChecks;
+  // The answer arrives later; the page is usable meanwhile, but Save waits for it.
+  app.mobileApp.hideLoading();
+  if (!item || !answers) return;
+  const filter = latestAnswersFilter("R369589302", vm.formId, { field: "R369425614", id: item.id });
+  const rows = await readAnswer(answers, () => answers.filter(filter));
+  if (show !== showNumber || !rows) return;
+  const answer = rows[0];
+  vm.lastCheck = answer ?? null;
+  if (answer) {
+    if (state.addFormData.Data === "") state.addFormData.Data = fieldText(answer.Data);
+    if (state.addFormData.Comments === "") state.addFormData.Comments = fieldText(answer.Comments);
+    if (!hasSignature(state.signatureCore) && isPngDataUrl(answer.signature)) state.signatureCore = answer.signature;
+  }
+  state.answerReady = true;
+}
+
+export async function onSaveCoreClick(state: ItemState): Promise<void> {
+  if (coreSave.busy || !state.answerReady) return;
+  if (!hasSignature(state.signatureCore)) return warnOnCorePage(state, "needSignature");
+  const vm = app.formDetailView.formDetailViewModel;
+  const item = state.itemData;
+  const record = {
+    Data: state.addFormData.Data,
+    Comments: state.addFormData.Comments,
+    R369589302: vm.formId,
+    R369425614: item.id,
+    name: item.name,
+    locationId: sessionStorage.getItem("locationId"),
+    LastUpdate: true,
+    signature: state.signatureCore,
+  };
+  await coreSave.run(async () => {
+    const outcome = await vm.dataSourceCoreChecks!.create(record);
+    if (!outcome.success) return;
+    const context = app.elementDetailView.elementDetailViewModel;
+    context.change_Percent = true;
+    context.QC_click_flag = true;
+    state.addFormData.Data = "";
+    state.addFormData.Comments = "";
+    showNotice("checkSuccess");
+    if (currentPage() === corePageKey) void app.mobileApp.navigate(backRoute);
+  });
+}
+
+/** The back button: nothing while a save is unanswered. */
+export function onCoreCancel(): void {
+  if (!coreSave.busy) void app.mobileApp.navigate(backRoute);
+}

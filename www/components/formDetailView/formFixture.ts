@@ -1,0 +1,114 @@
+/** For the form screen's tests: a form of a demo element opened as the stage form list opens it. */
+import { vi } from "vitest";
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { backRoute, buildRoute } from "../../../platform/framework/index.ts";
+import { isPngDataUrl } from "../../../platform/signature/pad.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
+import { app } from "../../appObject.ts";
+
+/** Stands for a pad's untouched export: the blank test needs a canvas, which tests run without. */
+export const blankPad = "data:image/png;base64,iVBORw0KGgoBLANK";
+/** A drawn pad's export. */
+export const drawnPad = "data:image/png;base64,iVBORw0KGgoDRAWN";
+
+export const signatureWithoutCanvas = async () => {
+  const pad = await import("../../../platform/signature/pad.ts");
+  return { ...pad, blankSignatureImage: () => blankPad, hasSignature: (value: unknown) => isPngDataUrl(value) && value !== blankPad };
+};
+
+/** The notices shown, by key: the device's short notice stands aside in these tests. */
+export const shownNotices: string[] = [];
+
+export const noticeRecorder = () => ({ showNotice: (key: string) => void shownNotices.push(key) });
+
+/** The uploads go to the service by fetch, as the simulated device sends them, without a page to draw on. */
+export async function uploadByFetch(upload: typeof import("../../scripts/upload.ts")) {
+  const { fetchUpload } = await import("../../../platform/bridge/fileTransfer.ts");
+  const uploadFileField = upload.createUploader({ fileTransfer: { upload: fetchUpload }, platformId: () => "browser", tellFailure: () => undefined, logger: console });
+  return { ...upload, uploadFileField };
+}
+
+export interface ServiceCalls {
+  query(resource: string, filter: object, sort?: object): Promise<ServiceRecord[]>;
+  touchForm(formId: unknown): Promise<ServiceRecord>;
+}
+
+export async function serviceCalls(service: RunningService, email: string): Promise<ServiceCalls> {
+  const token = await service.login(email);
+  return {
+    async query(resource, filter, sort) {
+      const { body } = await service.call("POST", `data/${resource}/query`, { token, body: { filter, sort } });
+      return body.data;
+    },
+    async touchForm(formId) {
+      const { body } = await service.call("PUT", `data/DynamicForms/${formId}`, { token, body: {} });
+      return body;
+    },
+  };
+}
+
+export interface OpenedForm {
+  element: ServiceRecord;
+  form: ServiceRecord;
+  itemIds: number[];
+}
+
+/** A form of the element at the stage, handed over with its item ids; the form screen shows it and its reads arrive. */
+export async function openFormScreen(calls: ServiceCalls, elementName: string, stageNum: number, core = false): Promise<OpenedForm> {
+  const [element] = await calls.query("element2", { field: "name", operator: "==", value: elementName });
+  const forms = await calls.query("DynamicForms", {
+    logic: "and",
+    filters: [
+      { field: "R365596097", operator: "==", value: element.id },
+      { field: "stageNum", operator: "==", value: stageNum },
+      { field: "CoreData", operator: "==", value: core ? 1 : 0 },
+    ],
+  });
+  const form = await calls.touchForm(forms[0].id);
+  const itemIds = (core ? form.R369426825 : form.R365599694) as number[];
+  const context = app.elementDetailView.elementDetailViewModel;
+  context.currentItem = element;
+  if (core) context.coreCheckListIds = itemIds;
+  else context.formCheckListIds = itemIds;
+  await showForm({ formid: String(form.id), formname: String(form.name).replaceAll(core ? "" : "&", ""), stagenum: String(stageNum), coreFlag: String(core) });
+  return { element, form, itemIds };
+}
+
+export async function showForm(params: Record<string, string>): Promise<void> {
+  await app.mobileApp.navigate(buildRoute("components/formDetailView/view", params));
+  await listArrived();
+}
+
+async function listArrived(): Promise<void> {
+  const vm = app.formDetailView.formDetailViewModel;
+  await vi.waitFor(() => {
+    if (vm.itemsRead === "loading" || vm.answersRead === "loading" || vm.answersRead === "idle") throw new Error("the reads are under way");
+  });
+}
+
+/** Back on the form screen with its list read, as the user is before tapping a row. */
+export async function backToFormScreen(): Promise<void> {
+  if (app.mobileApp.state.currentKey !== "formDetailView/view") await app.mobileApp.navigate(backRoute);
+  await listArrived();
+}
+
+/** Opens the check page of the form's item, as a tap on its row does, and waits for its latest answer. */
+export async function openCheckPage(itemId: unknown): Promise<void> {
+  await backToFormScreen();
+  const vm = app.formDetailView.formDetailViewModel;
+  const row = vm.dataSource!.get(itemId as number)!;
+  await app.mobileApp.navigate(buildRoute("components/formDetailView/add", { uid: row.uid }));
+  await vi.waitFor(() => {
+    if (!app.formDetailView.addItemViewModel.answerReady) throw new Error("the latest answer is under way");
+  });
+}
+
+export async function openCorePage(itemId: unknown): Promise<void> {
+  await backToFormScreen();
+  const vm = app.formDetailView.formDetailViewModel;
+  const row = vm.dataSourceCore!.get(itemId as number)!;
+  await app.mobileApp.navigate(buildRoute("components/formDetailView/addCoreData", { uid: row.uid }));
+  await vi.waitFor(() => {
+    if (!app.formDetailView.addItemViewModel.answerReady) throw new Error("the latest answer is under way");
+  });
+}
