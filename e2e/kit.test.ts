@@ -111,7 +111,9 @@ describe("keyboard and screen reader", () => {
     await page.evaluate(() => {
       window.kit.vm.isWarningOpen = true;
     });
-    await page.getByRole("dialog", { name: "!" }).waitFor();
+    const modal = page.getByRole("dialog", { name: "!" });
+    await modal.waitFor();
+    expect(await modal.evaluate((element) => element === document.activeElement)).toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.evaluate(() => window.kit.vm.isWarningOpen)).toBe(false);
   });

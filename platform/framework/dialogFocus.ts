@@ -1,12 +1,19 @@
 import { nextTick, watch, type Ref } from "vue";
 
-const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+// Not a text field: focusing one would open a phone's keyboard over the pop-up.
+const firstControl = 'button:not([disabled]), [href], [role="button"], [role="menuitem"]';
 
 /**
- * Keyboard use of an overlay: on opening, focus moves into it (its first control, else the overlay
- * itself); Escape runs `dismiss`; on closing, focus goes back to where it was.
+ * Keyboard use of an overlay: on opening, focus moves into it (its first button, else the overlay
+ * itself; the overlay itself when `focusOverlay`, for a pop-up with a form that a reader should hear
+ * named first); Escape runs `dismiss`; on closing, focus goes back to where it was.
  */
-export function useDialogFocus(isOpen: Readonly<Ref<boolean>>, element: Readonly<Ref<HTMLElement | null>>, dismiss: () => void) {
+export function useDialogFocus(
+  isOpen: Readonly<Ref<boolean>>,
+  element: Readonly<Ref<HTMLElement | null>>,
+  dismiss: () => void,
+  { focusOverlay = false } = {},
+) {
   let before: HTMLElement | null = null;
   watch(
     isOpen,
@@ -15,7 +22,7 @@ export function useDialogFocus(isOpen: Readonly<Ref<boolean>>, element: Readonly
         before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         await nextTick();
         const target = element.value;
-        (target?.querySelector<HTMLElement>(focusable) ?? target)?.focus();
+        ((focusOverlay ? null : target?.querySelector<HTMLElement>(firstControl)) ?? target)?.focus();
       } else if (before?.isConnected) {
         before.focus();
         before = null;
