@@ -118,6 +118,14 @@ describe("keyboard and screen reader", () => {
     await expect.poll(() => page.evaluate(() => window.kit.vm.isWarningOpen)).toBe(false);
   });
 
+  it("Escape on a modal view whose closing does more runs that instead of closing it", async () => {
+    await page.evaluate(() => void window.kit.mobileApp.overlays.open("cancelPopUp"));
+    await page.getByRole("dialog", { name: "Leave?" }).waitFor();
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("cancelled");
+    expect(await page.evaluate(() => window.kit.mobileApp.overlays.isOpen("cancelPopUp"))).toBe(true);
+  });
+
   it("a plain title-bar button answers taps 44 x 44 px around it", async () => {
     const box = (await page.locator("#menuButton").boundingBox())!;
     const area = await page.locator("#menuButton").evaluate((element) => {
