@@ -1,6 +1,7 @@
 import vue from "@vitejs/plugin-vue";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { precompress } from "./precompress.ts";
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -9,7 +10,7 @@ export default defineConfig({
   root: "www",
   base: "./",
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

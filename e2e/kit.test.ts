@@ -80,6 +80,63 @@ describe("overlays", () => {
   });
 });
 
+describe("keyboard and screen reader", () => {
+  it("a tappable row is a button that Enter and Space press", async () => {
+    const row = page.getByRole("button", { name: "0:P-1" });
+    await row.focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
+    expect(await page.evaluate(() => window.kit.log.filter((line) => line === "row 0"))).toEqual(["row 0", "row 0"]);
+  });
+
+  it("a drawer is named by its title, takes the focus, closes with Escape and gives the focus back", async () => {
+    const opener = page.locator(".mk-navbar__left button");
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const drawer = page.getByRole("dialog", { name: "MENU" });
+    await drawer.waitFor();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menu", { name: "LANGUAGES" }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Español");
+
+    await page.keyboard.press("Escape");
+    expect(await page.locator("#actionsheetLanguages").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("languagesEntry");
+    await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "detached" });
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it("a modal view is named by its header; Escape closes it and its flag follows", async () => {
+    await page.evaluate(() => {
+      window.kit.vm.isWarningOpen = true;
+    });
+    const modal = page.getByRole("dialog", { name: "!" });
+    await modal.waitFor();
+    expect(await modal.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.kit.vm.isWarningOpen)).toBe(false);
+  });
+
+  it("Escape on a modal view whose closing does more runs that instead of closing it", async () => {
+    await page.evaluate(() => void window.kit.mobileApp.overlays.open("cancelPopUp"));
+    await page.getByRole("dialog", { name: "Leave?" }).waitFor();
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("cancelled");
+    expect(await page.evaluate(() => window.kit.mobileApp.overlays.isOpen("cancelPopUp"))).toBe(true);
+  });
+
+  it("a plain title-bar button answers taps 44 x 44 px around it", async () => {
+    const box = (await page.locator("#menuButton").boundingBox())!;
+    const area = await page.locator("#menuButton").evaluate((element) => {
+      const after = getComputedStyle(element, "::after");
+      return { width: parseFloat(after.width), height: parseFloat(after.height) };
+    });
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+    expect(Math.max(box.width, box.height)).toBeLessThanOrEqual(Math.max(area.width, area.height));
+  });
+});
+
 describe("list view", () => {
   it("draws the data source's rows through the row template, as text, and follows its changes", async () => {
     const rows = page.locator("#rows .row");

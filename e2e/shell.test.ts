@@ -37,7 +37,7 @@ describe("start-up", () => {
     const raised = alerts(page);
     await page.goto(new URL(query, baseUrl).href);
     await waitForPage(page, firstPage);
-    await page.waitForFunction(() => performance.getEntriesByName("first-view-shown").length > 0);
+    await page.waitForFunction(() => performance.getEntriesByName("first-page-painted").length > 0);
     expect(await page.evaluate(() => window.app.localization.get("currentCulture"))).toBe(culture);
     expect(raised).toEqual(expectedAlerts);
     await page.context().close();

@@ -69,6 +69,8 @@ describe("sign-in screen", () => {
     const { page } = await signInPage();
     await signIn(page, "Inspector@example.com", demoPassword, { remember: true });
     await waitConnected(page);
+    // The device seals the pair in the background.
+    await page.waitForFunction(() => Object.keys(sessionStorage).some((key) => key.startsWith("simulatedDevice.protectedStore:")));
     await page.reload();
     await waitForPage(page, "projectDetailView/view");
     expect(await connected(page)).toBe(true);

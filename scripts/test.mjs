@@ -20,8 +20,11 @@ function vitestCounts(reportFile) {
   return { passed: report.numPassedTests, failed: report.numFailedTests + brokenSuites };
 }
 
+const oneCheck = (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
 const runners = [
-  { name: "typecheck", run: () => run("npx", ["vue-tsc", "--noEmit", "-p", "tsconfig.json"]), counts: (ok) => (ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }) },
+  { name: "lint", run: () => run("npx", ["eslint", "."]), counts: oneCheck },
+  { name: "typecheck", run: () => run("npx", ["vue-tsc", "--noEmit", "-p", "tsconfig.json"]), counts: oneCheck },
   { name: "unit and service", report: `${resultsDir}/unit.json`, config: "vitest.config.ts" },
   { name: "browser", report: `${resultsDir}/e2e.json`, config: "vitest.e2e.config.ts" },
 ];

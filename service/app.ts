@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 import { authRoutes } from "./auth/routes.ts";
 import { Sessions } from "./auth/sessions.ts";
 import { catalog } from "./catalog/resources.ts";
+import { answerCompression } from "./compression.ts";
 import type { Services } from "./context.ts";
 import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       api.addHook("preValidation", async (request) => checkBodyDepth(request.body));
       api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", "nosniff"));
       await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
       api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {
         const map = parseMapRequest(request.query);
@@ -101,6 +103,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { prefix: "/api" },
   );
 
-  if (options.staticDir && existsSync(options.staticDir)) await app.register(fastifyStatic, { root: options.staticDir, prefix: "/" });
+  if (options.staticDir && existsSync(options.staticDir)) {
+    // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
+  }
   return app;
 }

@@ -18,10 +18,33 @@ declare global {
 
 const firstPage = "components/authenticationView/view";
 
+// A session the service has ended leads back to the sign-in page, which signs in again by itself
+// when the sign-in is remembered.
+function returnToSignInWhenEnded() {
+  app.data.tolvaxdataProvider!.session.onEnded = () => void app.mobileApp.navigate(firstPage);
+}
+
 function bootstrap() {
+  returnToSignInWhenEnded();
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
-  void app.mobileApp.navigate(firstPage).then(() => performance.mark("first-view-shown"));
+  void app.mobileApp
+    .navigate(firstPage)
+    .then(afterEmailInputPainted)
+    .then(() => performance.mark("first-page-painted"));
+}
+
+/** Settles once the sign-in page's e-mail input is on screen and a frame holding it has been painted. */
+function afterEmailInputPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const input = document.querySelector<HTMLElement>(".sign-in input[type=email]");
+      // The frame in which the input is first laid out is painted before the next frame's callbacks run.
+      if (input && input.getClientRects().length > 0) requestAnimationFrame(() => setTimeout(resolve, 0));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 function shellReady() {

@@ -40,8 +40,16 @@ export class Session {
   userName: string | null = null;
   /** The result of the last login, or null before the first. */
   loginResult: SessionResult | null = null;
+  /**
+   * Called once when the service answers 401 to a request of the signed-in session: the service has
+   * ended it (idle or absolute limit). The session is signed out by then.
+   */
+  onEnded: (() => void) | null = null;
   readonly #transport: HttpTransport;
   readonly #resources = new Map<string, CatalogResource>();
+  /** Counts sign-ins, so that a late 401 of an earlier session cannot end the current one. */
+  #signIn = 0;
+  #ended = false;
 
   constructor(options: { serviceURI: string }) {
     // Never wrapped in an observable proxy, which could not reach the private transport.
@@ -54,11 +62,18 @@ export class Session {
     return this.#transport.hasToken;
   }
 
+  /** Whether the service has ended the last sign-in (until the next one). */
+  get ended(): boolean {
+    return this.#ended;
+  }
+
   /** Resolves with the stored user name; rejects with a SessionError whose `result` tells a wrong sign-in from any other failure. */
   async login(userName: string, password: string): Promise<string> {
     try {
       const answer = await this.#transport.send<LoginAnswer>(loginRequest(this.serviceURI, userName, password));
       this.#transport.setToken(answer.token);
+      this.#signIn++;
+      this.#ended = false;
       this.userName = answer.userName;
       this.loginResult = SessionResult.SUCCESS;
       return answer.userName;
@@ -105,7 +120,20 @@ export class Session {
   }
 
   /** Sends a request with this session's credential; for the resource objects of the session. */
-  send<T>(request: ServiceRequest): Promise<T> {
-    return this.#transport.send<T>(request);
+  async send<T>(request: ServiceRequest): Promise<T> {
+    const signIn = this.connected ? this.#signIn : null;
+    try {
+      return await this.#transport.send<T>(request);
+    } catch (error) {
+      if (error instanceof RequestFailure && error.request.status === 401 && signIn === this.#signIn && this.connected) this.#end();
+      throw error;
+    }
+  }
+
+  #end(): void {
+    this.#ended = true;
+    this.#transport.setToken(null);
+    this.userName = null;
+    this.onEnded?.();
   }
 }

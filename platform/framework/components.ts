@@ -12,3 +12,4 @@ export { default as TabStrip, type Tab } from "./components/TabStrip.vue";
 export { default as TabstripLayout } from "./components/TabstripLayout.vue";
 export { default as ViewFrame } from "./components/ViewFrame.vue";
 export { mountPane } from "./mount.ts";
+export { vTap } from "./tap.ts";

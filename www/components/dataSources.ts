@@ -27,6 +27,8 @@ const fallbackErrorText = "An error has occurred!";
 /** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
 export function showDataSourceError(event: RequestError & { sender?: DataSource }): void {
   app.mobileApp.hideLoading();
+  // A session the service has ended leads back to the sign-in page (app.ts), which is answer enough.
+  if (app.data.tolvaxdataProvider?.session.ended) return;
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
   } else if (event.errorThrown !== undefined) {

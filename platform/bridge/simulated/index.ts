@@ -3,6 +3,7 @@ import { BridgeError } from "../errors.ts";
 import { fetchUpload } from "../fileTransfer.ts";
 import type { NoticeOptions } from "../notice.ts";
 import { drawNotice } from "../pageNotice.ts";
+import { simulatedProtectedStore } from "./encryptedStore.ts";
 import pictureUrl from "./picture.jpg";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
@@ -22,8 +23,8 @@ export interface SimulatedDeviceControls {
   readonly settingsOpened: number;
 }
 
-// The protected store lives only as long as the browser tab: this device is for demos and tests,
-// and a password in it must not outlast them.
+// The protected store's sealed values live only as long as the browser tab: this device is for demos
+// and tests, and a password in it must not outlast them.
 const storePrefix = "simulatedDevice.protectedStore:";
 
 export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bridge; controls: SimulatedDeviceControls } {
@@ -95,17 +96,7 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
       },
     },
     fileTransfer: { upload: fetchUpload },
-    protectedStore: {
-      get: async ({ key }) => ({ value: sessionStorage.getItem(storePrefix + key) }),
-      async set({ key, value }) {
-        sessionStorage.setItem(storePrefix + key, value);
-        return {};
-      },
-      async remove({ key }) {
-        sessionStorage.removeItem(storePrefix + key);
-        return {};
-      },
-    },
+    protectedStore: simulatedProtectedStore(sessionStorage, storePrefix),
   };
 
   // A desktop tab that comes back into view is the browser's return to the foreground.

@@ -1,0 +1,17 @@
+// A check answer's save, with everything the service recomputes for it.
+import type { Bench } from "./setup.ts";
+
+/** Check forms of project 2 with their item ids (a JSON list). */
+export const checkForms = (bench: Bench) =>
+  bench.db
+    .prepare("SELECT f.id, f.R365599694 AS items FROM DynamicForms f JOIN element2 e ON e.id = f.R365596097 WHERE e.locationId = 2 AND f.CoreData = 0 LIMIT 200")
+    .all() as { id: number; items: string }[];
+
+export async function measureCheckSave(bench: Bench): Promise<void> {
+  const forms = checkForms(bench);
+  await bench.measure("check save with everything it maintains", "p95 <= 10 ms", (round) => {
+    const form = forms[round % forms.length];
+    const items = JSON.parse(form.items) as number[];
+    return bench.post("data/Check4", { R365596106: String(form.id), R365688751: items[round % items.length], status: 1, locationId: "2", LastUpdate: true, Comments: "bench" });
+  });
+}

@@ -1,0 +1,71 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { demoPassword, launchBrowser, openApp, phoneViewport, waitForPage } from "./harness.ts";
+
+const baseUrl = inject("baseUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signInRemembered(page: Page) {
+  await waitForPage(page, "authenticationView/view");
+  await page.fill("input[type=email]", "inspector@example.com");
+  await page.fill("input[type=password]", demoPassword);
+  await page.check("input[type=checkbox]");
+  await page.click("button[type=submit]");
+  await waitForPage(page, "projectDetailView/view");
+}
+
+/** Everything the page's web storage holds, keys and values. */
+const webStorage = (page: Page) =>
+  page.evaluate(() => [localStorage, sessionStorage].flatMap((storage) => Object.entries(storage).flat()).join("\n"));
+
+describe("the simulated device's protected store", () => {
+  it("keeps the remembered sign-in sealed under a key that cannot be exported, and opens it after a restart", async () => {
+    const { page } = await openApp(browser, baseUrl);
+    await signInRemembered(page);
+    await expect.poll(() => webStorage(page)).toContain("simulatedDevice.protectedStore:");
+    const stored = await webStorage(page);
+    expect(stored).not.toContain(demoPassword);
+    expect(stored).not.toContain('"password"');
+    const key = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; algorithm: string }>((resolve, reject) => {
+          const opening = indexedDB.open("simulatedDevice");
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const get = opening.result.transaction("keys").objectStore("keys").get("protectedStore");
+            get.onsuccess = () => resolve({ extractable: get.result.extractable, algorithm: get.result.algorithm.name });
+          };
+        }),
+    );
+    expect(key).toEqual({ extractable: false, algorithm: "AES-GCM" });
+
+    await page.reload();
+    await waitForPage(page, "projectDetailView/view");
+    await page.waitForFunction(() => window.app.data.tolvaxdataProvider!.session.connected);
+    expect(await page.inputValue("input[type=email]")).toBe("inspector@example.com");
+    await page.context().close();
+  });
+
+  it("without Web Crypto keeps it in memory only: nothing in web storage, and a restart asks again", async () => {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    await context.addInitScript(() => Object.defineProperty(globalThis.crypto, "subtle", { value: undefined }));
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await signInRemembered(page);
+    await page.waitForTimeout(200);
+    expect(await webStorage(page)).not.toContain("protectedStore");
+
+    await page.reload();
+    await waitForPage(page, "authenticationView/view");
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.app.data.tolvaxdataProvider!.session.connected)).toBe(false);
+    await page.context().close();
+  });
+});
