@@ -198,8 +198,8 @@ describe("the data source", () => {
     pages.push(elements.view().map((row) => row.name));
 
     expect(elements.total()).toBe(all.length);
-    expect(pages.map((page) => page.length)).toEqual([30, 30, all.length - 60]);
-    expect(pages.flat()).toEqual(all.map((row) => row.name).sort());
+    expect(pages.map((page) => page.length)).toEqual([30, 30, Math.min(30, all.length - 60)]);
+    expect(pages.flat()).toEqual(all.map((row) => row.name).sort().slice(0, 90));
   });
 
   it("sorts rows as they arrive when the service does not sort", async () => {

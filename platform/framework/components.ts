@@ -7,6 +7,7 @@ export { default as MainNonavLayout } from "./components/MainNonavLayout.vue";
 export { default as ModalView } from "./components/ModalView.vue";
 export { default as NavBar } from "./components/NavBar.vue";
 export { default as Popover } from "./components/Popover.vue";
+export { default as PullToRefresh } from "./components/PullToRefresh.vue";
 export { default as TabStrip, type Tab } from "./components/TabStrip.vue";
 export { default as TabstripLayout } from "./components/TabstripLayout.vue";
 export { default as ViewFrame } from "./components/ViewFrame.vue";

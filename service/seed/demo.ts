@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { hashPassword } from "../auth/passwords.ts";
 import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
+import { seedElementCases } from "./cases/elements.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
 export interface DemoAccounts {
@@ -65,6 +66,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
     seedTeams(writer, shared, random);
     services.repo.maintain.teamLeaders();
   })();
+  await seedElementCases(services);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 

@@ -5,7 +5,9 @@
 import type { Raw } from "vue";
 import {
   DataSource,
+  RequestFailure,
   ResourceObject,
+  type DataSourceErrorEvent,
   type DataSourceOptions,
   type RequestEndEvent,
   type RequestError,
@@ -25,13 +27,18 @@ export interface ResourceSettings extends ResourceOptions {
 const fallbackErrorText = "An error has occurred!";
 
 /** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
-export function showDataSourceError(event: RequestError): void {
+export function showDataSourceError(event: DataSourceErrorEvent | RequestError): void {
   app.mobileApp.hideLoading();
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
   } else if (event.errorThrown !== undefined) {
     globalThis.alert(String(event.errorThrown));
   }
+}
+
+/** The shared error alert for a write that failed outside a data source's sync. */
+export function showWriteError(sender: DataSource, error: unknown): void {
+  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
 }
 
 function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
@@ -56,13 +63,14 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
 }
 
 /** A fresh resource object of the data provider's session. */
-export function newResourceObject(resource: ResourceOptions): Raw<ResourceObject> {
+export function newResourceObject(resource: ResourceOptions): ResourceObject {
   return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
 }
 
-/** A data source over a fresh resource object of the data provider's session. */
-export function newDataSource(resource: ResourceOptions, options: DataSourceSettings): Raw<DataSource> {
-  return new DataSource({ ...options, transport: { resource: newResourceObject(resource) } });
+/** A data source over a fresh resource object of the data provider's session, or over the one given. */
+export function newDataSource(resource: ResourceOptions | ResourceObject, options: DataSourceSettings): Raw<DataSource> {
+  const resourceObject = resource instanceof ResourceObject ? resource : newResourceObject(resource);
+  return new DataSource({ ...options, transport: { resource: resourceObject } });
 }
 
 /** Starts a read and answers its rows once answered, or undefined when it failed or a later read replaced it. */

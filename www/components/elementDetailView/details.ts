@@ -1,0 +1,179 @@
+/** The element page: its four entries, the related elements and their links. */
+import type { DataSource, Row, ServiceRecord } from "../../../platform/data/index.ts";
+import type { ViewEvent } from "../../../platform/framework/index.ts";
+import { formatDate } from "../../../platform/dates.ts";
+import { app } from "../../appObject.ts";
+import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
+import { typeName } from "./elementTypes.ts";
+import { fileTouchAnswer, touchElement } from "./filing.ts";
+import { showNoElement } from "./missingElement.ts";
+import { noRelatedLinks } from "./pageState.ts";
+import { openElementPage, rowTapDelay } from "./routes.ts";
+import { reopenRememberedTab } from "./tabs.ts";
+
+const context = () => app.elementDetailView.elementDetailViewModel;
+const mapPinWait = 2;
+const changeWait = 10;
+
+// Each show supersedes the one before: a late answer of an earlier show changes nothing.
+let lastShow = 0;
+const current = (show: number) => show === lastShow;
+
+async function catalogLoaded(): Promise<boolean> {
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function detailsShow(event: ViewEvent): Promise<void> {
+  const vm = context();
+  const show = ++lastShow;
+  const { params } = event;
+  app.mobileApp.showLoading();
+  vm.page_scroller = event.scroller;
+  vm.detailsTitle = sessionStorage.getItem("locationName") ?? "";
+  vm.noOpenElementDefectsShown = false;
+  vm.relatedLinks = noRelatedLinks();
+  if (params.mapFlag !== undefined) {
+    vm.map_flag = true;
+    const stage = vm.stageList.find((entry) => String(entry.stageNum) === params.stepNum);
+    if (stage) vm.elementStep = stage.name;
+    if (await catalogLoaded()) await readEntry(show, params.id, mapPinWait, true);
+  } else if (vm.change_Percent) {
+    await readEntry(show, params.id, changeWait, false);
+  } else if (params.searchFlag !== undefined) {
+    if (await catalogLoaded()) await readEntry(show, params.id, mapPinWait, true);
+  } else {
+    await listEntry(show, params.id);
+  }
+}
+
+function showHeader(record: ServiceRecord): void {
+  const vm = context();
+  const stage = vm.stageList[Number(record.elementStage)];
+  if (stage) vm.elementStep = stage.name;
+  vm.lastUpdateDate = formatDate(record.updatedAt);
+}
+
+const isReachedPole = (record: ServiceRecord) => typeName(record, context().elementTypes) === "Pole" && context().ocs_portal_flag;
+
+async function listEntry(show: number, id: string): Promise<void> {
+  const vm = context();
+  const record = vm.dataSource?.get(id) ?? vm.dataSource2?.get(id);
+  // Neither list holds it (the stage form list narrows the whole table): read it as the other entries do.
+  if (!record) return readEntry(show, id, changeWait, vm.elementTypes.length === 0);
+  vm.currentItem = record;
+  showHeader(record);
+  if (isReachedPole(record)) {
+    setTimeout(() => current(show) && void updateElement(record), changeWait);
+    return;
+  }
+  reopenRememberedTab();
+  setTimeout(() => current(show) && afterUpdateOcsOrPortal(record), rowTapDelay);
+}
+
+async function readEntry(show: number, id: string, wait: number, freshPicklist: boolean): Promise<void> {
+  const vm = context();
+  const resource = newResourceObject(vm._resourceOptions);
+  const dataSource = newDataSource(resource, { ...vm._dataSourceOptions, filter: { field: "id", operator: "==", value: id } });
+  vm.dataSource = dataSource;
+  const rows = await readAnswer(dataSource, () => dataSource.read());
+  if (!rows || !current(show)) return;
+  const record = dataSource.at(0);
+  if (!record) return showNoElement(dataSource, id);
+  vm.currentItem = record;
+  showHeader(record);
+  if (freshPicklist) vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
+  if (isReachedPole(record)) {
+    setTimeout(() => current(show) && void updateElement(record), wait);
+    return;
+  }
+  const answer = await touchElement(dataSource, record);
+  if (!answer || !current(show)) return;
+  fileTouchAnswer(answer);
+  reopenRememberedTab();
+  setTimeout(() => current(show) && afterUpdateOcsOrPortal(answer), rowTapDelay);
+}
+
+/** The ids of a relation field: an array, or the text of one; none for null and "null". */
+export function relatedIds(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== "string" || value === "null") return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+/** As many links as ids, up to the page's links; more ids than links show no row at all. */
+const linkCount = (value: unknown, links: number) => {
+  const count = relatedIds(value).length;
+  return count <= links ? count : 0;
+};
+
+export function afterUpdateOcsOrPortal(record: ServiceRecord): void {
+  context().relatedLinks = {
+    portalPoles: linkCount(record.Celement2, 3),
+    poleAnchores: linkCount(record.Celement21, 2),
+    ocsPoles: linkCount(record.Celement22, 2),
+  };
+  app.mobileApp.hideLoading();
+}
+
+/** The pole touch update, for a pole reached from a portal or an OCS wire. */
+export async function updateElement(pole: ServiceRecord): Promise<void> {
+  const vm = context();
+  const show = lastShow;
+  app.mobileApp.showLoading();
+  let dataSource: DataSource = vm.dataSource2 ?? (vm.dataSource2 = newDataSource(vm._resourceOptions, vm._dataSourceOptions2));
+  let record: Row | undefined = dataSource.get(pole.id as string);
+  if (!record) {
+    // Also when the whole table is there but narrowed to another element: read the pole by its id.
+    const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "id", operator: "==", value: pole.id }));
+    if (!rows || !current(show)) return;
+    dataSource = vm.dataSource2 ?? dataSource;
+    record = dataSource.get(pole.id as string);
+    if (!record) return showNoElement(dataSource, pole.id);
+  }
+  const answer = await touchElement(dataSource, record);
+  if (!answer || !current(show)) return;
+  if (typeName(answer, vm.elementTypes) === "Pole") vm.elementHierarchy2 = answer;
+  vm.currentItem = answer;
+  vm.relatedLinks = { ...noRelatedLinks(), poleAnchores: linkCount(answer.Celement21, 2) };
+  reopenRememberedTab();
+  app.mobileApp.hideLoading();
+}
+
+type LinkId = "portalPole1" | "portalPole2" | "portalPole3" | "ocsPole1" | "ocsPole2" | "poleAnchor1" | "poleAnchor2";
+
+const linkIndex = (link: LinkId) => Number(link.at(-1)) - 1;
+
+function openRelated(target: unknown): void {
+  const vm = context();
+  vm.relatedLinks = noRelatedLinks();
+  const mode = vm.search_flag ? { searchFlag: "true" } : vm.map_flag ? { mapFlag: "true" } : {};
+  setTimeout(() => openElementPage({ id: String(target), ...mode }), rowTapDelay);
+}
+
+export function openPortalPoleDetails(link: LinkId): void {
+  const vm = context();
+  vm.ocs_portal_flag = true;
+  openRelated(relatedIds(vm.elementHierarchy1.Celement2)[linkIndex(link)]);
+}
+
+export function openOcsPoleDetails(link: LinkId): void {
+  const vm = context();
+  vm.ocs_portal_flag = true;
+  openRelated(relatedIds(vm.elementHierarchy1.Celement22)[linkIndex(link)]);
+}
+
+export function openAnchorDetails(link: LinkId): void {
+  const vm = context();
+  vm.ocs_portal_flag = false;
+  openRelated(relatedIds(vm.elementHierarchy2.Celement21)[linkIndex(link)]);
+}
