@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { hashPassword } from "../auth/passwords.ts";
 import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
+import { seedCheckCases } from "./cases/checks.ts";
 import { seedElementCases } from "./cases/elements.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
@@ -67,6 +68,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
     services.repo.maintain.teamLeaders();
   })();
   await seedElementCases(services);
+  seedCheckCases(services);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 
