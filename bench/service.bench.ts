@@ -6,8 +6,11 @@ import { buildApp } from "../service/app.ts";
 import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { Repository } from "../service/data/repository.ts";
+import { measureElementReads } from "./elementReads.ts";
+import { benchIssueAndTaskPages } from "./issueAndTaskPages.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan } from "../service/seed/generate.ts";
 import { measureCheckScreen } from "./checks.bench.ts";
+import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
 const projects = 50;
 const elements = 100_000;
@@ -90,8 +93,12 @@ await measure("check save with everything it maintains", 10, (round) => {
   const items = JSON.parse(form.items) as number[];
   return post("data/Check4", { R365596106: String(form.id), R365688751: items[round % items.length], status: 1, locationId: "2", LastUpdate: true, Comments: "bench" });
 });
+await measureElementReads({ dataDir, base, measure });
+await benchIssueAndTaskPages({ dataDir, base, measure });
 
 await measureCheckScreen({ base, headers, post, measure, forms, rounds, locationId: "2" });
 
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
+
+await measureServiceFaults();

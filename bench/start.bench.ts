@@ -2,6 +2,7 @@
 // to the first page shown and ready (median of 10 fresh loads), and the gzip size of the JS it loaded.
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
+import { measureElementList } from "./elementList.ts";
 import { buildApp, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
 
 const runs = 10;
@@ -50,6 +51,7 @@ try {
   console.log(`first page shown, 4x CPU throttling, ${runs} loads: median ${median(times).toFixed(0)} ms`);
   console.log(`  each: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
   console.log(`JS loaded for the first page: ${scripts.size} files, ${(rawBytes / 1024).toFixed(1)} KB, gzip ${(gzipBytes / 1024).toFixed(1)} KB`);
+  await measureElementList(browser);
 } finally {
   await browser.close();
   await server.close();

@@ -185,9 +185,9 @@ describe("the control panel", () => {
     expect(await page.textContent("#QcTable tr:nth-child(3) th:nth-child(2)")).toContain("EQUIPAMIENTO & CANTILIVER");
     await page.click("#step_3");
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("stageName"))).toBe("EQUIPAMIENTO Y CANTILIVER");
-    // The element list comes later: the kit logs the unknown page and the panel stays.
-    await expect.poll(() => logs.join("\n")).toMatch(/elementDetailView\/view\?stageId=\d+&stageNum=3/);
-    expect(await panel(page).isVisible()).toBe(true);
+    await waitForPage(page, "elementDetailView/view");
+    expect(await page.textContent("#stageName")).toBe("EQUIPAMIENTO Y CANTILIVER");
+    expect(logs).toEqual([]);
     await page.context().close();
   });
 
@@ -212,12 +212,12 @@ describe("the control panel", () => {
     await page.context().close();
   });
 
-  it("a tap on an issue row leaves no loading indicator while the issue page is not there", async () => {
-    const { page, logs } = await signedIn(inspector);
+  it("a tap on an issue row opens its issue page, whose loading indicator goes once the issue has shown", async () => {
+    const { page } = await signedIn(inspector);
     await openProject(page, valleNorte);
     await page.click("#defectsTab");
     await page.locator("#impartmentList .panel-row").first().click();
-    await expect.poll(() => logs.join("\n")).toMatch(/impairmentDetailView\/edit\?id=\d+/);
+    await waitForPage(page, "impairmentDetailView/edit");
     await expect.poll(() => page.locator(".mk-loader").count()).toBe(0);
     await page.context().close();
   });

@@ -89,6 +89,12 @@ describe("from a stage to a form", () => {
     ]);
     await expect.poll(() => list.locator("#castingFormStatus").evaluate((cell) => getComputedStyle(cell).backgroundColor)).toBe("rgb(209, 34, 41)");
     await page.screenshot({ path: `${shots}/stage1.png` });
+    await list.locator("button[aria-label=menu]").click();
+    await page.locator("#popover-hbar3").waitFor();
+    expect(await page.locator("#popover-hbar3 button").allTextContents()).toEqual(["VERSION", "PROJECTS", "LOG OUT"]);
+    await page.screenshot({ path: `${shots}/menu.png` });
+    await page.mouse.click(20, 400);
+    await page.locator("#popover-hbar3").waitFor({ state: "hidden" });
     await recordRoutes(page);
     await list.locator("#stageForms button").first().click();
     await expect
@@ -104,13 +110,14 @@ describe("from a stage to a form", () => {
     await searchList(page, "VA-PT90");
     await openElement(page, "VA-PT90");
     await expect.poll(() => details(page).locator("#portalPoles button").allTextContents()).toEqual(["Pole 1", "Pole 2"]);
+    await page.screenshot({ path: `${shots}/portal.png`, fullPage: true });
     await details(page).locator("#portalPole2").click();
     await expect.poll(() => details(page).locator(".element-head__name").textContent()).toBe("VA-P902");
     await details(page).locator("#portalPole2").waitFor({ state: "hidden" });
-    // Three anchors: no anchor row.
-    await page.waitForTimeout(200);
+    // Three anchors: no anchor row, once the pole's save has been answered.
+    await expect.poll(() => page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.elementHierarchy2.name)).toBe("VA-P902");
+    await expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
     expect(await details(page).locator("#poleAnchores").isVisible()).toBe(false);
-    await page.goBack().catch(() => undefined);
     await page.context().close();
   });
 
@@ -124,6 +131,30 @@ describe("from a stage to a form", () => {
     await details(page).locator("#poleAnchor1").click();
     await expect.poll(() => details(page).locator(".element-head__name").textContent()).toBe("VA-P901-A1");
     expect(await page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.ocs_portal_flag)).toBe(false);
+    await page.context().close();
+  });
+});
+
+describe("the ISSUES tab", () => {
+  it("lists the element's issues, closed ones too, by name", async () => {
+    const api = `${baseUrl}api/`;
+    const login = await (await fetch(`${api}auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ userName: inspector, password: demoPassword }) })).json();
+    const headers = { authorization: `Bearer ${login.token}`, "content-type": "application/json" };
+    const read = async (resource: string, filter: object) =>
+      (await (await fetch(`${api}data/${resource}/query`, { method: "POST", headers, body: JSON.stringify({ filter, sort: { field: "name", dir: "asc" } }) })).json()).data as Record<string, unknown>[];
+    const [closed] = await read("QualityImpairment", { logic: "and", filters: [{ field: "Fixed", operator: "==", value: 1 }, { field: "locationId", operator: "==", value: 1 }] });
+    const issues = await read("QualityImpairment", { field: "R371733782", operator: "==", value: closed.R371733782 });
+    const [element] = await read("element2", { field: "id", operator: "==", value: closed.R371733782 });
+    const { page } = await signedIn();
+    await openStage(page, Number(element.elementStage));
+    await searchList(page, String(element.name));
+    await openElement(page, String(element.name));
+    await details(page).locator("#NCR_Button").click();
+    await expect.poll(() => details(page).locator("#elementImpartmentList .defect-row").count()).toBe(issues.length);
+    expect(await details(page).locator("#elementImpartmentList .defect-row__lines > span:nth-child(3) b").allTextContents()).toEqual(issues.map((issue) => issue.name));
+    expect(await details(page).locator("#noOpenElementDefects").isVisible()).toBe(false);
+    expect(await details(page).locator("#elementMapButton").isVisible()).toBe(false);
+    await page.screenshot({ path: `${shots}/issues.png` });
     await page.context().close();
   });
 });
@@ -195,6 +226,16 @@ describe("in Spanish", () => {
     await openElement(page, "VA-P910");
     expect(await details(page).locator(".mk-tabstrip__tab").allTextContents()).toEqual(["DETALLES", "CC", "CUESTIONES"]);
     await page.screenshot({ path: `${shots}/details-es.png` });
+    await details(page).locator("#NCR_Button").click();
+    await expect.poll(() => details(page).locator("#noOpenElementDefects").isVisible()).toBe(true);
+    expect(await details(page).locator("#noOpenElementDefects").textContent()).toBe("No hay cuestiones de calidad abiertas");
+    await details(page).locator("#QC_Button").click();
+    await details(page).locator("#elementSteps button").first().click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    const list = view(page, "elementDetailView/stepFormList");
+    await expect.poll(() => list.locator("#stageForms .form-row__name").count()).toBe(2);
+    expect(await list.locator("#surveyor").textContent()).toContain("Ubicación");
+    await page.screenshot({ path: `${shots}/survey-es.png` });
     await page.context().close();
   });
 });

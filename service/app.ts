@@ -10,6 +10,7 @@ import type { Services } from "./context.ts";
 import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
+import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
 import { HttpError } from "./errors.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
@@ -21,7 +22,10 @@ export type AppOptions = Partial<Settings> & {
   dataDir: string;
   /** Seed the demo data when the database has no accounts yet. */
   seed?: boolean;
+  /** Log every request; failures (5xx) are logged either way. */
   logger?: boolean;
+  /** Where log lines go (standard output when not given). */
+  logStream?: { write(line: string): void };
 };
 
 export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
@@ -46,11 +50,15 @@ const hasAccounts = (services: Services) => (services.db.prepare("SELECT count(*
 export async function buildApp(options: AppOptions): Promise<App> {
   const services = openServices(options);
   const app: App = Fastify({
-    logger: options.logger
-      ? { serializers: { req: (request) => ({ method: request.method, url: request.url.split("?")[0], remoteAddress: request.ip }) } }
-      : false,
-    bodyLimit: 4 * 1024 * 1024,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    logger: {
+      level: options.logger ? "info" : "error",
+      // Addresses without their query: a signed file address must not reach the log.
+      serializers: { req: (request) => ({ method: request.method, url: request.url.split("?")[0], remoteAddress: request.ip }) },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: bodyLimits.bytes,
+    // Bodies are taken as sent: no text made of a one-element list or a number made of "2", no member dropped unseen.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest("user", null);
   app.addHook("onClose", async () => services.db.close());
@@ -60,7 +68,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     if (status >= 500) {
-      request.log.error({ err: error, url: request.url.split("?")[0] }, "request failed");
+      // The route's pattern, never the address itself: its query may hold a signature.
+      request.log.error({ method: request.method, route: request.routeOptions.url ?? "(no route)", err: error }, "request failed");
       return reply.code(500).send({ error: { code: "INTERNAL", message: "The service failed; try again" } });
     }
     const code = error instanceof HttpError ? error.code : status === 413 ? "TOO_LARGE" : status === 404 ? "NOT_FOUND" : "BAD_REQUEST";
@@ -70,6 +79,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(
     async (api) => {
+      api.addHook("preValidation", async (request) => checkBodyDepth(request.body));
+      api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", "nosniff"));
       await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
       api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {

@@ -49,6 +49,8 @@ export interface DataSourceOptions {
   pageSize?: number;
   filter?: FilterInput;
   sort?: Sort;
+  /** The fields each read asks for (with `id` always); every field when left out. */
+  fields?: string[];
   /** Fields with a default, which `add` gives a record that lacks them. */
   schema?: { model?: { fields?: Record<string, { defaultValue?: unknown }> } };
   requestEnd?: Handler<RequestEndEvent>;
@@ -264,6 +266,7 @@ export class DataSource {
 
   #query(): QueryParams {
     const query: QueryParams = { filter: this.#filter };
+    if (this.#options.fields) query.fields = this.#options.fields;
     if (this.#options.serverSorting) query.sort = this.#sort;
     const pageSize = this.#options.pageSize;
     if (this.#options.serverPaging && pageSize) {

@@ -27,6 +27,8 @@ export interface QueryParams {
   sort?: Sort;
   skip?: number;
   take?: number;
+  /** The fields the rows should hold (the service adds `id`); all of them when left out. */
+  fields?: string[];
 }
 
 export const loginRequest = (serviceURI: string, userName: string, password: string): ServiceRequest => ({
@@ -48,6 +50,7 @@ export function queryRequest(serviceAddress: string, params: QueryParams): Servi
   if (params.sort) body.sort = params.sort;
   if (params.skip !== undefined) body.skip = params.skip;
   if (params.take !== undefined) body.take = params.take;
+  if (params.fields) body.fields = params.fields;
   return { method: "POST", url: serviceAddress + "query", body };
 }
 

@@ -41,6 +41,17 @@ describe("a resource object", () => {
     expect(events).toHaveLength(1);
   });
 
+  it("reads only the asked fields, through the resource object and through its data source", async () => {
+    const fields = ["name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
+    const elements = resource("element2");
+    const { data } = await elements.read({ filter: { field: "id", operator: "==", value: elementId }, fields });
+    expect(Object.keys(data[0]).sort()).toEqual(["id", ...fields].sort());
+    const source = new DataSource({ transport: { resource: elements }, serverFiltering: true, fields });
+    await source.filter({ field: "id", operator: "==", value: elementId });
+    expect(Object.keys(source.view()[0]).sort()).toEqual(["id", ...fields, "uid"].sort());
+    expect(source.view()[0].name).toBe("VA-P001");
+  });
+
   it("keeps a subscription until it is dropped", async () => {
     const gallery = resource("ElementGallery");
     const handler = vi.fn();

@@ -20,14 +20,17 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   app.post<{ Body: { userName: string; password: string } }>("/auth/login", { schema: { body: loginBody } }, async (request, reply) => {
     const email = request.body.userName.trim().toLowerCase();
     const address = request.ip;
-    if (byAccount.blocked(email) || byAddress.blocked(address)) throw new HttpError(429, "THROTTLED", "Too many failed sign-ins; try again later");
+    const now = Date.now();
+    if (byAccount.blocked(email, now) || byAddress.blocked(address, now)) throw new HttpError(429, "THROTTLED", "Too many failed sign-ins; try again later");
+    // Counted as failed before the hash is awaited, so that attempts in parallel are held as sequential ones are.
+    byAccount.fail(email, now);
+    byAddress.fail(address, now);
     const user = findUser.get(email) as { id: number; email: string; displayName: string; passwordHash: string } | undefined;
     if (!(await verifyPassword(request.body.password, user?.passwordHash)) || !user) {
-      byAccount.fail(email);
-      byAddress.fail(address);
       throw new HttpError(401, "AUTHENTICATION_FAILURE", "Wrong e-mail or password");
     }
     byAccount.clear(email);
+    byAddress.forgive(address, now);
     const token = services.sessions.open(user.id);
     const secure = request.protocol === "https" ? "; Secure" : "";
     reply.header("set-cookie", `${sessionCookie}=${token}; HttpOnly; SameSite=Strict; Path=/api/${secure}`);

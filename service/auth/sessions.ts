@@ -7,6 +7,12 @@ export interface SessionLimits {
   maxHours: number;
 }
 
+/** The last-seen time is written at most this often: a read should not cost a write, and the idle limit is in minutes. */
+export const touchIntervalMs = 60_000;
+
+/** The projects of a login's active assignments; an index on the lower-cased login serves it. */
+export const projectsOfLogin = "SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL";
+
 const digest = (token: string) => createHash("sha256").update(token).digest("base64url");
 
 /** Sessions by random token; only the token's digest is stored, so the database cannot sign anyone in. */
@@ -27,9 +33,7 @@ export class Sessions {
     );
     this.touch = db.prepare("UPDATE _sessions SET lastSeenAt = ? WHERE tokenHash = ?");
     this.remove = db.prepare("DELETE FROM _sessions WHERE tokenHash = ?");
-    this.projects = db.prepare(
-      "SELECT DISTINCT locationId FROM OurUserLocation WHERE lower(LoginName) = ? AND cb_isActive = 1 AND locationId IS NOT NULL",
-    );
+    this.projects = db.prepare(projectsOfLogin);
   }
 
   open(userId: number, now = Date.now()): string {
@@ -49,7 +53,7 @@ export class Sessions {
       this.remove.run(hash);
       return undefined;
     }
-    this.touch.run(now, hash);
+    if (now - row.lastSeenAt >= touchIntervalMs) this.touch.run(now, hash);
     const projects = (this.projects.all(row.email) as { locationId: number }[]).map((project) => project.locationId);
     return { id: row.id, email: row.email, displayName: row.displayName, projects };
   }

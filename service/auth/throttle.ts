@@ -22,6 +22,14 @@ export class Throttle {
     this.failures.set(key, [...this.recent(key, now), now]);
   }
 
+  /** Takes back one failure recorded at `time`: an attempt counted in advance that turned out right. */
+  forgive(key: string, time: number) {
+    const times = this.failures.get(key) ?? [];
+    const index = times.indexOf(time);
+    if (index >= 0) times.splice(index, 1);
+    if (times.length === 0) this.failures.delete(key);
+  }
+
   clear(key: string) {
     this.failures.delete(key);
   }

@@ -12,20 +12,25 @@ export interface User {
 
 const inProjects = "IN (SELECT value FROM json_each(?))";
 
-/** The condition that limits a resource's rows to what the user may see. */
-export function scopeClause(definition: ResourceDefinition, user: User): Clause {
+/**
+ * The condition that limits a resource's rows to what the user may see. Every column is qualified by the
+ * resource's table: element2 has columns named like the link fields, and an unqualified name inside the
+ * subquery would bind to element2 instead of the outer row.
+ */
+export function scopeClause(resource: string, definition: ResourceDefinition, user: User): Clause {
   const projects = JSON.stringify(user.projects);
+  const table = quote(resource);
   switch (definition.scope.kind) {
     case "project":
-      return { sql: `locationId ${inProjects}`, params: [projects] };
+      return { sql: `${table}.locationId ${inProjects}`, params: [projects] };
     case "element":
       // EXISTS per row rather than IN (all visible elements): a user of many projects sees a great many elements.
       return {
-        sql: `EXISTS (SELECT 1 FROM element2 AS scope WHERE scope.id = ${quote(definition.scope.field)} AND scope.locationId ${inProjects})`,
+        sql: `EXISTS (SELECT 1 FROM element2 AS scope WHERE scope.id = ${table}.${quote(definition.scope.field)} AND scope.locationId ${inProjects})`,
         params: [projects],
       };
     case "ownLogin":
-      return { sql: "lower(LoginName) = ?", params: [user.email] };
+      return { sql: `lower(${table}.LoginName) = ?`, params: [user.email] };
     case "global":
       return { sql: "1", params: [] };
   }

@@ -3,7 +3,8 @@ import { quote } from "../db/migrations.ts";
 import { badRequest } from "../errors.ts";
 import { asNumber, asYesNo, picklistId, type SqlValue } from "./values.ts";
 
-export const filterLimits = { depth: 8, conditions: 500 };
+/** `conditions` counts every node of a filter, empty groups and empty conditions included. */
+export const filterLimits = { depth: 8, conditions: 500, containsLength: 200 };
 
 const operators = { "==": "eq", eq: "eq", "!=": "neq", neq: "neq", contains: "contains" } as const;
 
@@ -47,6 +48,7 @@ function condition(definition: ResourceDefinition, raw: Record<string, unknown>)
 
   if (op === "contains") {
     if (typeof value !== "string" && typeof value !== "number") throw badRequest("contains needs a text");
+    if (String(value).length > filterLimits.containsLength) throw badRequest(`A contains text may not pass ${filterLimits.containsLength} characters`);
     return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(String(value))}%`] };
   }
   if (isEmptyValue(value)) return { sql: `${column} IS ${op === "eq" ? "" : "NOT "}NULL`, params: [] };
@@ -63,12 +65,13 @@ function isGroup(raw: Record<string, unknown>) {
 export function compileFilter(definition: ResourceDefinition, raw: unknown): Clause {
   let conditions = 0;
   const walk = (node: unknown, depth: number): Clause => {
+    // Counted before anything else, so that empty groups, {} and null cannot pass the cap either.
+    if (++conditions > filterLimits.conditions) throw badRequest("The filter has too many conditions");
     if (node === null || node === undefined) return always;
     if (typeof node !== "object" || Array.isArray(node)) throw badRequest("A filter is an object");
     const record = node as Record<string, unknown>;
     if (!isGroup(record)) {
       if (Object.keys(record).length === 0) return always;
-      if (++conditions > filterLimits.conditions) throw badRequest("The filter has too many conditions");
       return condition(definition, record);
     }
     if (depth > filterLimits.depth) throw badRequest("The filter is nested too deep");

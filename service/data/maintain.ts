@@ -6,6 +6,9 @@ const okStatuses = (["Ok", "N/A"] as const).map((name) => catalog.resources.Chec
 
 const idsOf = (list: unknown): number[] => (typeof list === "string" ? (JSON.parse(list) as number[]) : []);
 
+/** The form and the item an answer belongs to. */
+export const answerLinks = { Check4: ["R365596106", "R365688751"], CoreData: ["R369589302", "R369425614"] } as const;
+
 const percent = (part: number, whole: number) => Math.round((100 * part) / whole);
 
 /**
@@ -26,13 +29,13 @@ export class Maintainer {
     return statement;
   }
 
-  /** A new answer is the only latest one for its form and item. */
-  keepLatest(resource: "Check4" | "CoreData", answerId: number) {
-    const [form, item] = resource === "Check4" ? ["R365596106", "R365688751"] : ["R369589302", "R369425614"];
+  /** The newest answer (by id) of a form and item is its only latest one; null form or item pairs like values. */
+  latest(resource: "Check4" | "CoreData", form: number | null, item: number | null) {
+    const [formField, itemField] = answerLinks[resource];
     this.statement(
-      `UPDATE ${resource} SET LastUpdate = 0 WHERE LastUpdate = 1 AND id <> ?
-         AND ${form} IS (SELECT ${form} FROM ${resource} WHERE id = ?) AND ${item} IS (SELECT ${item} FROM ${resource} WHERE id = ?)`,
-    ).run(answerId, answerId, answerId);
+      `UPDATE ${resource} SET LastUpdate = (id = (SELECT max(id) FROM ${resource} WHERE ${formField} IS @form AND ${itemField} IS @item))
+         WHERE ${formField} IS @form AND ${itemField} IS @item`,
+    ).run({ form, item });
   }
 
   formPercentage(formId: number): number | null {
@@ -58,14 +61,18 @@ export class Maintainer {
     return percent(done, items.length);
   }
 
-  /** Recomputes a form's completion and everything of its element that depends on it. */
-  form(formId: number, options = { dashboard: true }) {
+  /**
+   * Recomputes a form's completion and everything of its element that depends on it; `formerStage` is the
+   * stage the form belonged to before a write moved it, which loses the form and is recomputed as well.
+   */
+  form(formId: number, options = { dashboard: true }, formerStage?: number | null) {
     const form = this.statement("SELECT R365596097, stageNum FROM DynamicForms WHERE id = ?").get(formId) as
       | { R365596097: number | null; stageNum: number | null }
       | undefined;
     if (!form) return;
     this.statement("UPDATE DynamicForms SET PercentageComplete = ? WHERE id = ?").run(this.formPercentage(formId), formId);
-    if (form.R365596097 !== null) this.element(form.R365596097, form.stageNum === null ? [] : [form.stageNum], options);
+    const stages = [...new Set([form.stageNum, formerStage])].filter((stage): stage is number => typeof stage === "number");
+    if (form.R365596097 !== null) this.element(form.R365596097, stages, options);
   }
 
   stagePercentage(elementId: number, stage: number): number | null {

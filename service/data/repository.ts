@@ -5,7 +5,7 @@ import { quote } from "../db/migrations.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
 import { compileFilter, type Clause } from "./filter.ts";
-import { Maintainer } from "./maintain.ts";
+import { answerLinks, Maintainer } from "./maintain.ts";
 import { storedValue, type Row, type SqlValue } from "./values.ts";
 
 export const pageLimit = 1000;
@@ -15,6 +15,7 @@ export interface ReadRequest {
   sort?: unknown;
   skip?: unknown;
   take?: unknown;
+  fields?: unknown;
 }
 
 type Definition = ResourceDefinition & { path: string };
@@ -48,30 +49,31 @@ export class Repository {
     return definition;
   }
 
-  /** Matching rows as arrays in the order of the resource's fields, which is how the wire encoder takes them. */
-  read(resource: string, request: ReadRequest, user: User): { data: SqlValue[][]; total: number } {
+  /** Matching rows as arrays in the order of `fields` (the asked fields, else all), which is how the wire encoder takes them. */
+  read(resource: string, request: ReadRequest, user: User): { fields: string[]; data: SqlValue[][]; total: number } {
     const definition = this.definition(resource, "read");
-    const columns = Object.keys(definition.fields).map(quote).join(", ");
-    const where = and(scopeClause(definition, user), compileFilter(definition, request.filter));
+    const fields = selectedFields(definition, request.fields);
+    const where = and(scopeClause(resource, definition, user), compileFilter(definition, request.filter));
     const order = orderBy(definition, request.sort);
     const { skip, take } = paging(request);
-    const limit = take === undefined ? "" : " LIMIT ? OFFSET ?";
-    const params = take === undefined ? where.params : [...where.params, take, skip];
-    const data = this.statement(`SELECT ${columns} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`)
+    const paged = take !== undefined || skip > 0;
+    // LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
+    const limit = paged ? " LIMIT ? OFFSET ?" : "";
+    const params = paged ? [...where.params, take ?? -1, skip] : where.params;
+    const data = this.statement(`SELECT ${fields.map(quote).join(", ")} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`)
       .raw(true)
       .all(...params) as SqlValue[][];
-    const total =
-      take === undefined
-        ? data.length
-        : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-    return { data, total };
+    const total = !paged
+      ? data.length
+      : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+    return { fields, data, total };
   }
 
   /** One row the user may see, or undefined. */
   find(resource: string, id: number, user: User): Row | undefined {
     const definition = resourceDefinition(resource);
     if (!definition) return undefined;
-    const scope = scopeClause(definition, user);
+    const scope = scopeClause(resource, definition, user);
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ? AND ${scope.sql}`).get(id, ...scope.params) as Row | undefined;
   }
 
@@ -164,32 +166,45 @@ export class Repository {
     }
   }
 
+  /**
+   * Recomputes what the service maintains from a write, for the record's owners before and after it: a write
+   * that moves an answer, form, element or foundation record leaves the old owner to be recomputed too.
+   */
   private afterWrite(resource: string, id: number, before: Row) {
     const row = this.load(resource, id);
-    const touched = (field: string) => [row[field], before[field]].filter((value): value is number => typeof value === "number");
-    const unique = (ids: number[]) => [...new Set(ids)];
+    const touched = (field: string) => [...new Set([row[field], before[field]].filter((value): value is number => typeof value === "number"))];
     switch (resource) {
       case "Check4":
       case "CoreData": {
-        if (before.id === undefined) this.maintain.keepLatest(resource, id);
-        for (const form of unique(touched(resource === "Check4" ? "R365596106" : "R369589302"))) this.maintain.form(form);
+        const [form, item] = answerLinks[resource];
+        this.maintain.latest(resource, asId(row[form]), asId(row[item]));
+        if (before.id !== undefined && (before[form] !== row[form] || before[item] !== row[item])) {
+          this.maintain.latest(resource, asId(before[form]), asId(before[item]));
+        }
+        for (const owner of touched(form)) this.maintain.form(owner);
         break;
       }
       case "DynamicForms":
-        this.maintain.form(id);
+        this.maintain.form(id, { dashboard: true }, asId(before.stageNum));
+        break;
+      case "element2":
+        // Only a move changes the counters; the element's own stage is kept by the writes of its forms.
+        if (before.locationId !== row.locationId) for (const project of touched("locationId")) this.maintain.dashboard(project);
         break;
       case "QualityImpairment":
-        for (const answer of unique(touched("R371573875"))) this.maintain.answerIssue(answer);
+        for (const answer of touched("R371573875")) this.maintain.answerIssue(answer);
         break;
       case "CASTING":
-        for (const element of unique(touched("R370259600"))) this.maintain.foundationRecord("CASTING", element);
+        for (const element of touched("R370259600")) this.maintain.foundationRecord("CASTING", element);
         break;
       case "GEOTECHNICAL":
-        for (const element of unique(touched("R370259577"))) this.maintain.foundationRecord("GEOTECHNICAL", element);
+        for (const element of touched("R370259577")) this.maintain.foundationRecord("GEOTECHNICAL", element);
         break;
     }
   }
 }
+
+const asId = (value: SqlValue | undefined) => (typeof value === "number" ? value : null);
 
 function sameValue(stored: SqlValue | undefined, written: SqlValue) {
   if (stored === undefined) return written === null;
@@ -211,10 +226,21 @@ function orderBy(definition: Definition, sort: unknown): string {
   return field === "id" ? `id ${dir}` : `${quote(field)} ${dir}, id`;
 }
 
+/** The asked fields in the resource's order, `id` always among them; every field when none are asked. */
+function selectedFields(definition: Definition, asked: unknown): string[] {
+  const all = Object.keys(definition.fields);
+  if (asked === undefined || asked === null) return all;
+  if (!Array.isArray(asked) || asked.some((field) => typeof field !== "string")) throw badRequest("fields is a list of field names");
+  const unknown = asked.find((field) => !Object.hasOwn(definition.fields, field));
+  if (unknown !== undefined) throw badRequest(`Unknown field ${String(unknown).slice(0, 60)}`);
+  const wanted = new Set<string>(["id", ...asked]);
+  return all.filter((field) => wanted.has(field));
+}
+
 function paging(request: ReadRequest): { skip: number; take?: number } {
   const whole = (value: unknown, name: string) => {
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== "number" || !Number.isInteger(value) || value < 0) throw badRequest(`${name} is a whole number`);
+    if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0) throw badRequest(`${name} is a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
     return value;
   };
   const take = whole(request.take, "take");

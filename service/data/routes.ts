@@ -11,8 +11,9 @@ const queryBody = {
   properties: {
     filter: { type: ["object", "null"] },
     sort: { type: ["object", "array", "null"] },
-    skip: { type: ["integer", "null"], minimum: 0 },
-    take: { type: ["integer", "null"], minimum: 0 },
+    skip: { type: ["integer", "null"], minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    take: { type: ["integer", "null"], minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    fields: { type: ["array", "null"], maxItems: 256, items: { type: "string", maxLength: 64 } },
   },
 } as const;
 
@@ -26,9 +27,9 @@ export function recordId(text: string): number {
   return Number(text);
 }
 
-/** Turns stored rows (as arrays in field order) into what the wire carries, with display addresses signed for this answer. */
-export function answerRows(services: Services, request: FastifyRequest, resource: string, rows: SqlValue[][], answer: Answer) {
-  const encoder = rowEncoder(resource, resourceDefinition(resource)!, answer);
+/** Turns stored rows (as arrays in the order of `fields`) into what the wire carries, with display addresses signed for this answer. */
+export function answerRows(services: Services, request: FastifyRequest, resource: string, rows: SqlValue[][], answer: Answer, fields?: string[]) {
+  const encoder = rowEncoder(resource, resourceDefinition(resource)!, answer, fields);
   const base = serviceAddress(request);
   const displayUrl = (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
   return rows.map((row) => encoder.encode(row, displayUrl));
@@ -46,8 +47,8 @@ export async function dataRoutes(app: FastifyInstance, { services }: { services:
 
   app.post<{ Params: ResourceParams; Body: ReadRequest }>("/data/:resource/query", { schema: { params, body: queryBody } }, async (request) => {
     const { resource } = request.params;
-    const { data, total } = repo.read(resource, request.body ?? {}, request.user!);
-    return { data: answerRows(services, request, resource, data, "read"), total };
+    const { fields, data, total } = repo.read(resource, request.body ?? {}, request.user!);
+    return { data: answerRows(services, request, resource, data, "read", fields), total };
   });
 
   app.post<{ Params: ResourceParams }>("/data/:resource", { schema: { params, body: recordBody } }, async (request, reply) => {

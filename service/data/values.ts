@@ -8,11 +8,10 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
 
 const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
-/** A number from a number or its decimal text; undefined when it is neither. */
+/** A finite number from a number or its decimal text; undefined when it is neither ("1e999" is no number). */
 export function asNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && numericText.test(value)) return Number(value);
-  return undefined;
+  const number = typeof value === "number" ? value : typeof value === "string" && numericText.test(value) ? Number(value) : undefined;
+  return number !== undefined && Number.isFinite(number) ? number : undefined;
 }
 
 const yesValues = new Set<unknown>([true, 1, "true", "1"]);
@@ -33,11 +32,32 @@ export function picklistId(definition: FieldDefinition, value: unknown): number 
 }
 
 const signaturePrefix = "data:image/png;base64,";
+const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
+const pngStart = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG data URL with a picture in it: an empty or non-PNG payload is no signature. */
+function isSignature(value: unknown): value is string {
+  if (typeof value !== "string" || !value.startsWith(signaturePrefix)) return false;
+  const payload = value.slice(signaturePrefix.length);
+  if (!base64Text.test(payload)) return false;
+  return Buffer.from(payload.slice(0, 12), "base64").subarray(0, pngStart.length).equals(pngStart);
+}
+
+const loneSurrogate = /[\uD800-\uDFFF]/u;
+
+/** A short picture of a refused value; never walks into nested values, which may be deep. */
+function describeValue(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (typeof value === "object" && value !== null) return "an object";
+  return String(JSON.stringify(value)).slice(0, 60);
+}
 
 /** Turns a value a client wrote into what the column stores, or refuses it. */
 export function storedValue(field: string, definition: FieldDefinition, value: unknown): SqlValue {
   if (isEmpty(value)) return null;
-  const refuse = () => badRequest(`Field ${field} cannot hold ${JSON.stringify(value).slice(0, 60)}`);
+  const refuse = () => badRequest(`Field ${field} cannot hold ${describeValue(value)}`);
+  // A half of a surrogate pair is no text: the database would store it as something else than was sent.
+  if (typeof value === "string" && loneSurrogate.test(value)) throw refuse();
   switch (definition.kind) {
     case "text":
       if (typeof value === "string") return value;
@@ -67,7 +87,7 @@ export function storedValue(field: string, definition: FieldDefinition, value: u
       return id;
     }
     case "signature":
-      if (typeof value === "string" && value.startsWith(signaturePrefix)) return value;
+      if (isSignature(value)) return value;
       throw refuse();
     default:
       throw refuse();
@@ -113,22 +133,30 @@ export interface RowEncoder {
 
 const encoders = new Map<string, RowEncoder>();
 
-/** Turns stored rows of a resource into wire records, compiled once per resource and kind of answer. */
-export function rowEncoder(resource: string, definition: ResourceDefinition, answer: Answer): RowEncoder {
+function compile(resource: string, definition: ResourceDefinition, answer: Answer, fields: string[]): RowEncoder {
+  const each = fields.map((field) => encoder(resource, field, definition.fields[field], answer));
+  const idIndex = fields.indexOf("id");
+  return {
+    fields,
+    encode(values, displayUrl) {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < fields.length; i++) out[fields[i]] = each[i](values[i] ?? null, values[idIndex], displayUrl);
+      return out;
+    },
+  };
+}
+
+/**
+ * Turns stored rows of a resource into wire records. The encoder of all fields is compiled once per resource
+ * and kind of answer; one of a chosen few fields (which must hold `id`) is compiled per answer, as clients choose them.
+ */
+export function rowEncoder(resource: string, definition: ResourceDefinition, answer: Answer, fields?: string[]): RowEncoder {
+  const all = Object.keys(definition.fields);
+  if (fields && fields.length < all.length) return compile(resource, definition, answer, fields);
   const key = `${resource}:${answer}`;
   let compiled = encoders.get(key);
   if (!compiled) {
-    const fields = Object.keys(definition.fields);
-    const each = fields.map((field) => encoder(resource, field, definition.fields[field], answer));
-    const idIndex = fields.indexOf("id");
-    compiled = {
-      fields,
-      encode(values, displayUrl) {
-        const out: Record<string, unknown> = {};
-        for (let i = 0; i < fields.length; i++) out[fields[i]] = each[i](values[i] ?? null, values[idIndex], displayUrl);
-        return out;
-      },
-    };
+    compiled = compile(resource, definition, answer, all);
     encoders.set(key, compiled);
   }
   return compiled;

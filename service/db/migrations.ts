@@ -66,8 +66,13 @@ function createServiceTables(db: Database) {
   `);
 }
 
+/** The session check looks assignments up by the lower-cased login on every request; this keeps that a lookup. */
+function indexLowerCaseLogins(db: Database) {
+  db.exec('CREATE INDEX "OurUserLocation_lowerLoginName" ON "OurUserLocation" (lower(LoginName), cb_isActive)');
+}
+
 /** Numbered schema steps; a database records how many it has run in user_version. */
-export const migrations: ((db: Database) => void)[] = [createServiceTables, createResourceTables, createIndexes];
+export const migrations: ((db: Database) => void)[] = [createServiceTables, createResourceTables, createIndexes, indexLowerCaseLogins];
 
 export function migrate(db: Database) {
   const done = db.pragma("user_version", { simple: true }) as number;

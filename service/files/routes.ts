@@ -2,10 +2,22 @@ import type { FastifyInstance } from "fastify";
 import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, sessionToken, type Services } from "../context.ts";
 import { answerRecord, recordId } from "../data/routes.ts";
-import { badRequest, forbidden, notFound } from "../errors.ts";
-import { pictureType } from "./store.ts";
+import { badRequest, forbidden, HttpError, notFound } from "../errors.ts";
 
 type UploadParams = { resource: string; id: string; field: string };
+
+/** A multipart body that cannot be read (no boundary, cut short) is the client's fault: 400, where the parser gives no status. */
+async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    // The service's own failures (the disk's) stay failures of the service.
+    if (error instanceof HttpError || (typeof error === "object" && error !== null && "syscall" in error)) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw badRequest("The multipart body cannot be read");
+  }
+}
 
 export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }) {
   app.addHook("preHandler", requireUser(services));
@@ -21,12 +33,16 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     if (!services.repo.find(resource, id, request.user!)) throw notFound(`No ${resource} ${id}`);
     if (!request.isMultipart()) throw badRequest("Send the picture as multipart/form-data");
 
-    const part = await request.file();
-    if (!part || part.fieldname !== "fileContents") throw badRequest('The file part must be named "fileContents"');
-    const bytes = await part.toBuffer();
-    const type = pictureType(bytes);
-    if (!type) throw badRequest("Only JPEG and PNG pictures are taken");
-    const name = await services.files.save(bytes, type, { resource, recordId: id, field }, part.filename);
+    const name = await readingMultipart(async () => {
+      const part = await request.file();
+      if (!part || part.fieldname !== "fileContents") throw badRequest('The file part must be named "fileContents"');
+      // A file past the limit ends early, marked truncated, rather than failing its stream.
+      const complete = () => {
+        if (part.file.truncated) throw new HttpError(413, "TOO_LARGE", `A picture may not pass ${services.settings.uploadLimitMb} MB`);
+      };
+      return services.files.saveUpload(part.file, { resource, recordId: id, field }, complete, part.filename);
+    });
+    if (!name) throw badRequest("Only JPEG and PNG pictures are taken");
     const row = services.db.transaction(() => services.repo.attachFile(resource, id, field, name))();
     return answerRecord(services, request, resource, row);
   });

@@ -1,18 +1,11 @@
 import type { Database } from "better-sqlite3";
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { mkdirSync } from "node:fs";
-import { readFile, writeFile } from "node:fs/promises";
+import { createWriteStream, mkdirSync } from "node:fs";
+import { open, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-
-export type PictureType = { mime: "image/jpeg"; extension: "jpg" } | { mime: "image/png"; extension: "png" };
-
-/** JPEG and PNG only, told by their first bytes rather than by what the client claims. */
-export function pictureType(bytes: Buffer): PictureType | undefined {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: "image/jpeg", extension: "jpg" };
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > png.length && png.every((byte, i) => bytes[i] === byte)) return { mime: "image/png", extension: "png" };
-  return undefined;
-}
+import type { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import { headerBytes, pictureType, type PictureType } from "./picture.ts";
 
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
 
@@ -49,12 +42,42 @@ export class FileStore {
   }
 
   async save(bytes: Buffer, type: PictureType, owner: Omit<StoredFile, "name" | "mime">, originalName?: string): Promise<string> {
-    const name = `${randomBytes(16).toString("hex")}.${type.extension}`;
+    const name = this.newName(type);
     await writeFile(join(this.dir, name), bytes);
+    this.record(name, type, owner, bytes.length, originalName);
+    return name;
+  }
+
+  /**
+   * Streams an upload to disk (never whole into memory), then keeps it only when `check` (which may throw)
+   * passes and its header is a picture's. Answers the stored name, or undefined for what is no JPEG or PNG;
+   * a refused or failed upload leaves nothing behind.
+   */
+  async saveUpload(stream: Readable, owner: Omit<StoredFile, "name" | "mime">, check: () => void, originalName?: string): Promise<string | undefined> {
+    const temporary = join(this.dir, `.upload-${randomBytes(8).toString("hex")}`);
+    try {
+      await pipeline(stream, createWriteStream(temporary));
+      check();
+      const type = pictureType(await readStart(temporary));
+      if (!type) return undefined;
+      const name = this.newName(type);
+      const { size } = await stat(temporary);
+      await rename(temporary, join(this.dir, name));
+      this.record(name, type, owner, size, originalName);
+      return name;
+    } finally {
+      await rm(temporary, { force: true });
+    }
+  }
+
+  private newName(type: PictureType) {
+    return `${randomBytes(16).toString("hex")}.${type.extension}`;
+  }
+
+  private record(name: string, type: PictureType, owner: Omit<StoredFile, "name" | "mime">, size: number, originalName?: string) {
     this.db
       .prepare("INSERT INTO _files (name, resource, recordId, field, mime, size, originalName, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)")
-      .run(name, owner.resource, owner.recordId, owner.field, type.mime, bytes.length, originalName?.slice(0, 200) ?? null, new Date().toISOString());
-    return name;
+      .run(name, owner.resource, owner.recordId, owner.field, type.mime, size, originalName?.slice(0, 200) ?? null, new Date().toISOString());
   }
 
   describe(name: string): StoredFile | undefined {
@@ -82,5 +105,16 @@ export class FileStore {
     const expected = Buffer.from(this.signature(name, until));
     const given = Buffer.from(sig);
     return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}
+
+async function readStart(path: string): Promise<Buffer> {
+  const file = await open(path);
+  try {
+    const buffer = Buffer.alloc(headerBytes);
+    const { bytesRead } = await file.read(buffer, 0, headerBytes, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await file.close();
   }
 }

@@ -4,6 +4,7 @@ import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
 import { seedCheckCases } from "./cases/checks.ts";
 import { seedElementCases } from "./cases/elements.ts";
+import { seedIssueAndTaskCases } from "./cases/issuesTasks.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
 export interface DemoAccounts {
@@ -69,6 +70,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
   })();
   await seedElementCases(services);
   seedCheckCases(services);
+  await seedIssueAndTaskCases(services);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 

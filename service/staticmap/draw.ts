@@ -31,10 +31,14 @@ export function parseMapRequest(query: Record<string, unknown>): MapRequest | un
   return { width, height, zoom, center, markers };
 }
 
-/** Web-mercator pixel position of a point at a zoom level. */
+/** The latitude where Web-Mercator's square world ends; the poles themselves lie infinitely far. */
+const mercatorLimit = 85.0511287798;
+
+/** Web-mercator pixel position of a point at a zoom level, a pole drawn at the world's edge. */
 function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
   const scale = 256 * 2 ** zoom;
-  const sin = Math.sin((lat * Math.PI) / 180);
+  const clamped = Math.max(-mercatorLimit, Math.min(mercatorLimit, lat));
+  const sin = Math.sin((clamped * Math.PI) / 180);
   return { x: ((lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
 }
 
@@ -58,12 +62,16 @@ export function drawMap(request: MapRequest): Buffer {
   return encodePng(width, height, rgb);
 }
 
+/** Draws within the picture only: a pin far outside it costs nothing, whatever its position. */
 function drawPin(rgb: Uint8Array, width: number, height: number, tipX: number, tipY: number) {
   const radius = 8;
   const headY = tipY - 20;
-  for (let y = Math.floor(headY - radius); y <= tipY; y++) {
-    for (let x = Math.floor(tipX - radius); x <= tipX + radius; x++) {
-      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+  const top = Math.max(0, Math.floor(headY - radius));
+  const bottom = Math.min(height - 1, tipY);
+  const left = Math.max(0, Math.floor(tipX - radius));
+  const right = Math.min(width - 1, tipX + radius);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
       const inHead = (x - tipX) ** 2 + (y - headY) ** 2 <= radius ** 2;
       const inStem = y > headY && Math.abs(x - tipX) <= ((tipY - y) / (tipY - headY)) * (radius * 0.7);
       if (inHead || inStem) rgb.set([220, 38, 38], (y * width + x) * 3);

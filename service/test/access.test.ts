@@ -40,6 +40,34 @@ describe("sign-in", () => {
     }
   });
 
+  it("holds parallel wrong passwords as it holds sequential ones", async () => {
+    const own = await startService();
+    try {
+      const attempts = Array.from({ length: 60 }, (_, i) => own.call("POST", "auth/login", { body: { userName: "outsider@example.com", password: `bad${i}` } }));
+      const statuses = (await Promise.all(attempts)).map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(55);
+      const right = await own.call("POST", "auth/login", { body: { userName: "outsider@example.com", password: demoPassword } });
+      expect(right.status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("parallel right sign-ins from one address all succeed and leave no failure behind", async () => {
+    const own = await startService();
+    const emails = ["viewer@example.com", "inspector@example.com", "outsider@example.com"];
+    try {
+      const signIns = Array.from({ length: 12 }, (_, i) => own.call("POST", "auth/login", { body: { userName: emails[i % 3], password: demoPassword } }));
+      const statuses = (await Promise.all(signIns)).map((answer) => answer.status);
+      expect(statuses).toEqual(new Array(12).fill(200));
+      for (let i = 0; i < 4; i++) await own.call("POST", "auth/login", { body: { userName: "viewer@example.com", password: `bad${i}` } });
+      expect((await own.call("POST", "auth/login", { body: { userName: "viewer@example.com", password: demoPassword } })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("ends the session at logout", async () => {
     const token = await service.login("viewer@example.com");
     expect((await service.call("GET", "auth/session", { token })).status).toBe(200);

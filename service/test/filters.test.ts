@@ -80,4 +80,32 @@ describe("filters", () => {
     expect(names).toEqual([...names].sort());
     expect(new Set(names).size).toBe(60);
   });
+
+  it("skips without a take as well", async () => {
+    const filter = { field: "locationId", operator: "==", value: "1" };
+    const all = await service.call("POST", "data/element2/query", { token, body: { filter } });
+    const skipped = await service.call("POST", "data/element2/query", { token, body: { filter, skip: 10 } });
+    expect(skipped.body.data.map((row: { id: number }) => row.id)).toEqual(all.body.data.slice(10).map((row: { id: number }) => row.id));
+    expect(skipped.body.total).toBe(all.body.total);
+  });
+
+  it("answers only the asked fields, id always among them", async () => {
+    const fields = ["name", "locationId", "Latitude", "Longtitud", "Element_Type_Text", "elementStage"];
+    const filter = { field: "locationId", operator: "==", value: "1" };
+    const full = await service.call("POST", "data/element2/query", { token, body: { filter, take: 5 } });
+    const slim = await service.call("POST", "data/element2/query", { token, body: { filter, take: 5, fields } });
+    expect(slim.status).toBe(200);
+    expect(slim.body.total).toBe(full.body.total);
+    expect(slim.body.data).toEqual(full.body.data.map((row: Record<string, unknown>) => Object.fromEntries(["id", ...fields].map((field) => [field, row[field]]))));
+    expect(Object.keys(slim.body.data[0]).sort()).toEqual(["id", ...fields].sort());
+  });
+
+  it("signs the display addresses among asked fields, and answers an empty list with ids alone", async () => {
+    const viewer = await service.login("viewer@example.com");
+    const [withPicture] = (await service.call("POST", "data/OurUserLocation/query", { token: viewer, body: { fields: ["URL_LocationImage"] } })).body.data;
+    expect(Object.keys(withPicture)).toEqual(["id", "URL_LocationImage"]);
+    expect(withPicture.URL_LocationImage).toMatch(/files\/[0-9a-f]{32}\.png\?expires=\d+&sig=/);
+    const ids = await service.call("POST", "data/Steps/query", { token, body: { fields: [] } });
+    expect(ids.body.data.every((row: object) => Object.keys(row).join() === "id")).toBe(true);
+  });
 });

@@ -9,6 +9,8 @@ export interface RunningService {
   app: App;
   /** The service address, with its trailing slash. */
   base: string;
+  /** The temporary data folder the service keeps its database and files in. */
+  dataDir: string;
   /** A session token for a demo account. */
   login(email: string): Promise<string>;
   /** A JSON request with an optional session; answers status and parsed body. */
@@ -39,6 +41,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
   return {
     app,
     base,
+    dataDir,
     call,
     async login(email) {
       const { status, body } = await call("POST", "auth/login", { body: { userName: email, password: demoPassword } });

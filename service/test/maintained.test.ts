@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type RunningService } from "./harness.ts";
+import { maintainedDrift } from "./recompute.ts";
 
 let service: RunningService;
 let token: string;
@@ -85,6 +86,60 @@ describe("what the service maintains", () => {
     const { body: issue } = await post("QualityImpairment", { R371573875: notOk.id, name: "x", locationId: "1", Fixed: false });
     const [stored] = await query("Check4", eq("id", notOk.id));
     expect(stored.R371573875).toBe(issue.id);
+  });
+});
+
+describe("a write that moves a record recomputes its old and its new owner", () => {
+  const dashboardTotal = async (project: string) => {
+    const [row] = await query("QualityDashboard", eq("locationId", project));
+    return Array.from({ length: 8 }, (_, k) => row[`stage${k}`] as number).reduce((sum, n) => sum + n, 0);
+  };
+
+  it("an answer moved to another item leaves one latest answer for each", async () => {
+    const { forms } = await freshPole();
+    const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
+    const [first, second] = form.R365599694;
+    const { body: moved } = await answer(form, second, "Not Ok");
+    const { body: newer } = await answer(form, first, "Not Ok");
+    const answers = async (item: number) => (await query("Check4", all(eq("R365596106", form.id), eq("R365688751", item)))) as any[];
+    // The newest answer of an item is its only latest one, whatever was answered before these.
+    const latestOf = async (item: number) => (await answers(item)).filter((row) => row.LastUpdate).map((row) => row.id);
+    const newestOf = async (item: number) => (await answers(item)).map((row) => row.id).sort((a, b) => b - a).slice(0, 1);
+
+    expect((await put("Check4", moved.id, { R365688751: first })).status).toBe(200);
+    expect(await latestOf(first)).toEqual([newer.id]);
+    expect(await latestOf(second)).toEqual(await newestOf(second));
+    expect((await put("Check4", newer.id, { R365688751: second })).status).toBe(200);
+    expect(await latestOf(first)).toEqual([moved.id]);
+    expect(await latestOf(second)).toEqual([newer.id]);
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("a form moved to another stage updates both stages, the current stage and the dashboard", async () => {
+    const { pole, forms } = await freshPole();
+    const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
+    for (const item of form.R365599694) await answer(form, item, "Ok");
+    expect((await put("DynamicForms", form.id, { stageNum: 2 })).status).toBe(200);
+    const [element] = await query("element2", eq("id", pole.id));
+    expect(element.stage2Persent).not.toBe("null");
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("an element moved to another project moves its count on both dashboards", async () => {
+    const [one, two] = [await dashboardTotal("1"), await dashboardTotal("2")];
+    const [element] = await query("element2", eq("locationId", "1"));
+    expect((await put("element2", element.id, { locationId: "2" })).status).toBe(200);
+    expect([await dashboardTotal("1"), await dashboardTotal("2")]).toEqual([one - 1, two + 1]);
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("a casting moved to another element names the new element and no longer the old", async () => {
+    const free = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("R370259600", "null")));
+    const { body: casting } = await post("CASTING", { R370259600: free[0].id, FactoryName: "Plant 9" });
+    expect((await put("CASTING", casting.id, { R370259600: free[1].id })).status).toBe(200);
+    const [before, after] = [(await query("element2", eq("id", free[0].id)))[0], (await query("element2", eq("id", free[1].id)))[0]];
+    expect([before.R370259600, after.R370259600]).toEqual(["null", casting.id]);
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodePng } from "../staticmap/png.ts";
 import { startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
+const png = encodePng(2, 2, new Uint8Array(12));
 
 let service: RunningService;
 let token: string;
@@ -56,6 +58,43 @@ describe("file-field uploads", () => {
     expect(stored.imageURL).toBe("null");
   });
 
+  it.each([
+    ["no boundary", "multipart/form-data", () => Buffer.from("--x\r\nContent-Disposition: form-data; name=\"fileContents\"\r\n\r\nabc")],
+    ["a body cut short", "multipart/form-data; boundary=cut", () => Buffer.concat([Buffer.from('--cut\r\nContent-Disposition: form-data; name="fileContents"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'), jpeg.subarray(0, 40)])],
+  ])("answers 400 to a multipart body with %s and stores nothing", async (_name, contentType, body) => {
+    const record = await newPhotoRecord();
+    const response = await fetch(`${service.base}data/ElementGallery/${record.id}/files/image?objName=ElementGallery`, {
+      method: "POST",
+      body: new Uint8Array(body()),
+      headers: { authorization: `Bearer ${token}`, "content-type": contentType },
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.code).toBe("BAD_REQUEST");
+    const [stored] = (await service.call("POST", "data/ElementGallery/query", { token, body: { filter: { field: "id", operator: "==", value: record.id } } })).body.data;
+    expect(stored.imageURL).toBe("null");
+  });
+
+  it.each([
+    ["PNG bytes going on as HTML", Buffer.concat([png.subarray(0, 8), Buffer.from("<html><script>alert(1)</script></html>".padEnd(64))])],
+    ["a PNG whose header is damaged", Buffer.concat([png.subarray(0, 20), Buffer.from([0, 0, 0, 0]), png.subarray(24)])],
+    ["JPEG bytes going on as HTML", Buffer.concat([jpeg.subarray(0, 3), Buffer.from("<html><script>alert(1)</script></html>")])],
+  ])("refuses %s", async (_name, bytes) => {
+    const record = await newPhotoRecord();
+    const { src } = JSON.parse(record.image);
+    expect((await upload(`data/ElementGallery/${src}?objName=ElementGallery`, bytes)).status).toBe(400);
+  });
+
+  it("stores a PNG whole and serves every picture with nosniff", async () => {
+    const record = await newPhotoRecord();
+    const { src } = JSON.parse(record.image);
+    const { status, body } = await upload(`data/ElementGallery/${src}?objName=ElementGallery`, png);
+    expect(status).toBe(200);
+    const picture = await fetch(body.imageURL);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(picture.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
+  });
+
   it("refuses a src naming a record the user cannot see", async () => {
     const viewer = await service.login("viewer@example.com");
     const [element] = (await service.call("POST", "data/element2/query", { token, body: { filter: { field: "locationId", operator: "==", value: 2 }, take: 1 } })).body.data;
@@ -72,6 +111,15 @@ describe("static map image", () => {
     expect(png.subarray(1, 4).toString()).toBe("PNG");
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([220, 350]);
   });
+
+  it.each(["center=0,0&size=10x10&markers=90,0", "center=-90,0&size=10x10&markers=0,0", "center=90,180&size=64x64&zoom=21&markers=-90,-180", "center=0,0&size=10x10&zoom=0&markers=89.99999999,0"])(
+    "draws %s: a pin at or near a pole is drawn at the world's edge",
+    async (query) => {
+      const response = await fetch(`${service.base}staticmap?${query}`);
+      expect(response.status).toBe(200);
+      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe("PNG");
+    },
+  );
 
   it.each(["size=5000x10&center=1,1", "size=220x350&center=north", "size=abc"])("answers 400 to %s", async (query) => {
     expect((await fetch(`${service.base}staticmap?${query}`)).status).toBe(400);

@@ -5,7 +5,6 @@
 import type { Raw } from "vue";
 import {
   DataSource,
-  RequestFailure,
   ResourceObject,
   type DataSourceErrorEvent,
   type DataSourceOptions,
@@ -36,11 +35,6 @@ export function showDataSourceError(event: DataSourceErrorEvent | RequestError):
   }
 }
 
-/** The shared error alert for a write that failed outside a data source's sync. */
-export function showWriteError(sender: DataSource, error: unknown): void {
-  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
-}
-
 function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
   try {
     return JSON.stringify(xhr);
@@ -63,7 +57,7 @@ export function dataSourceSettings(displayField: string): DataSourceSettings {
 }
 
 /** A fresh resource object of the data provider's session. */
-export function newResourceObject(resource: ResourceOptions): ResourceObject {
+export function newResourceObject(resource: ResourceOptions): Raw<ResourceObject> {
   return new ResourceObject(app.data.tolvaxdataProvider!.session, { ...resource });
 }
 

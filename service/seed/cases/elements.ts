@@ -5,9 +5,9 @@
  */
 import type { Services } from "../../context.ts";
 import { encodePng } from "../../staticmap/png.ts";
-import { Writer } from "../generate.ts";
+import { randomSource, Writer } from "../generate.ts";
 import { catalog } from "../../catalog/resources.ts";
-import { checkBank, coreDataBank } from "../vocabulary.ts";
+import { checkBank, coreDataBank, elementTexts } from "../vocabulary.ts";
 
 const project = 1;
 type Values = Record<string, string | number | null>;
@@ -31,6 +31,7 @@ interface Case {
 class Cases {
   readonly ids = new Map<string, number>();
   readonly stagesOf = new Map<number, number[]>();
+  readonly random = randomSource(910);
 
   constructor(
     readonly writer: Writer,
@@ -50,9 +51,7 @@ class Cases {
         Longtitud: (-3.71 + index * 0.0002).toFixed(5),
         KP: (14 + index * 0.05).toFixed(3),
         Track: "1",
-        Profile: `PR-${900 + index}`,
-        PoleType: type === "Pole" ? "HEB 240" : null,
-        Foundation: type === "OCS Wire" ? null : "Block 1.2 x 1.2 m",
+        ...elementTexts(type, this.random),
         ...related,
       },
       600 + index,

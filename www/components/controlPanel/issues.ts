@@ -1,12 +1,13 @@
 /** The ISSUES tab: the chosen project's open quality issues, newest change first. */
+import type { Raw } from "vue";
+import type { DataSource } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
-import { newDataSource, readAnswer } from "../dataSources.ts";
+import { newDataSource, readAnswer, type DataSourceSettings, type ResourceSettings } from "../dataSources.ts";
 
-export async function openDefectsTab1(): Promise<void> {
-  const vm = app.controlPanel.controlPanelModel;
-  app.mobileApp.showLoading();
-  const dataSource = newDataSource(vm._resourceOptionsDefects, {
-    ...vm._dataSourceOptions,
+/** A data source of the chosen project's open issues, newest change first; the issue screen's list page reads it too. */
+export function openIssuesDataSource(resource: ResourceSettings, options: DataSourceSettings): Raw<DataSource> {
+  return newDataSource(resource, {
+    ...options,
     serverSorting: true,
     sort: { field: "updatedAt", dir: "desc" },
     filter: {
@@ -17,6 +18,12 @@ export async function openDefectsTab1(): Promise<void> {
       ],
     },
   });
+}
+
+export async function openDefectsTab1(): Promise<void> {
+  const vm = app.controlPanel.controlPanelModel;
+  app.mobileApp.showLoading();
+  const dataSource = openIssuesDataSource(vm._resourceOptionsDefects, vm._dataSourceOptions);
   vm.dataSourceDefects = dataSource;
   const answered = readAnswer(dataSource, () => dataSource.fetch()).then((rows) => {
     if (rows?.length === 0) {

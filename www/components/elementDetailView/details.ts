@@ -83,7 +83,7 @@ async function readEntry(show: number, id: string, wait: number, freshPicklist: 
   const rows = await readAnswer(dataSource, () => dataSource.read());
   if (!rows || !current(show)) return;
   const record = dataSource.at(0);
-  if (!record) return showNoElement(dataSource, id);
+  if (!record) return showNoElement(id);
   vm.currentItem = record;
   showHeader(record);
   if (freshPicklist) vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
@@ -138,7 +138,7 @@ export async function updateElement(pole: ServiceRecord): Promise<void> {
     if (!rows || !current(show)) return;
     dataSource = vm.dataSource2 ?? dataSource;
     record = dataSource.get(pole.id as string);
-    if (!record) return showNoElement(dataSource, pole.id);
+    if (!record) return showNoElement(pole.id);
   }
   const answer = await touchElement(dataSource, record);
   if (!answer || !current(show)) return;

@@ -536,6 +536,15 @@ describe("the element photo", () => {
     expect(showNotice).toHaveBeenCalledWith("uploadImageSuccess");
   });
 
+  it("keeps the captured picture and the red button when X closes the pop-up, and saves it later", async () => {
+    Object.assign(captureSlot(photoButton), { picture, hasPicture: true });
+    vm().closeAddPopUpImg();
+    expect(captureSlot(photoButton)).toEqual({ picture, hasPicture: true });
+    vi.mocked(uploadFileField).mockClear();
+    await vm().saveAddPopUpImg();
+    expect(vi.mocked(uploadFileField)).toHaveBeenCalledTimes(1);
+  });
+
   it("a failed create tells the user as a failed upload does", async () => {
     captureSlot(photoButton).picture = picture;
     vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(new Response("{}", { status: 500, statusText: "Server Error" }));

@@ -1,5 +1,4 @@
 /** The alert for an element id that names no element. */
-import type { DataSource } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { showDataSourceError } from "../dataSources.ts";
 
@@ -14,6 +13,6 @@ export function noElementText(culture: string, id: string): string {
 }
 
 /** The shared error alert, which also hides the loading indicator. */
-export function showNoElement(sender: DataSource, id: unknown): void {
-  showDataSourceError({ sender, errorThrown: noElementText(app.localization.get(), String(id)) });
+export function showNoElement(id: unknown): void {
+  showDataSourceError({ errorThrown: noElementText(app.localization.get(), String(id)) });
 }

@@ -36,10 +36,9 @@ export async function saveAddPopUpImg(): Promise<void> {
 async function savePhoto(picture: string): Promise<void> {
   const vm = context();
   const resource = newResourceObject(vm._resourceOptionsGallery);
-  resource.add({ R369676467: vm.currentItem.id, locationId: sessionStorage.getItem("locationId") });
-  const [created] = await resource.saveChanges();
+  const created = await resource.create({ R369676467: vm.currentItem.id, locationId: sessionStorage.getItem("locationId") });
   // A failed create is told as a failed upload is: the photo was not stored.
-  if (!created?.success) {
+  if (!created.success) {
     showNoticeText(photoNotStoredText(app.localization.get()));
     return;
   }

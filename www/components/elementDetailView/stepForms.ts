@@ -4,7 +4,7 @@ import { buildRoute, type ViewEvent } from "../../../platform/framework/index.ts
 import { app } from "../../appObject.ts";
 import { isEmptyField } from "../../fieldText.ts";
 import { captureSlot, showStoredPhoto } from "../../scripts/camera.ts";
-import { newDataSource, newResourceObject, readAnswer, showDataSourceError, showWriteError } from "../dataSources.ts";
+import { newDataSource, newResourceObject, readAnswer, showDataSourceError } from "../dataSources.ts";
 import { rowTapDelay, stepFormListKey, stillOn } from "./routes.ts";
 
 const context = () => app.elementDetailView.elementDetailViewModel;
@@ -167,18 +167,14 @@ async function touchForm(form: Row): Promise<Row | undefined> {
   if (!rows) return undefined;
   const record = resource.findById(form.id as string);
   if (!record) {
-    showDataSourceError({ sender: dataSource, errorThrown: `${String(form.name)}: ${String(form.id)}` });
+    showDataSourceError({ errorThrown: `${String(form.name)}: ${String(form.id)}` });
     return undefined;
   }
-  const { uid: _uid, ...values } = form;
-  resource.assign(record, values);
-  const outcome = await new Promise<{ success: boolean; error?: unknown }>((settle) => {
-    resource.subscribeOnce("afterUpdate", settle);
-    void resource.saveChanges();
-  });
-  if (outcome.success) return record;
+  // The tapped row's own values; its uid and id are never written.
+  const outcome = await resource.update(record, form);
+  if (outcome.success) return outcome.record;
   // The one error alert, which also hides the loading indicator the check-form tap showed.
-  showWriteError(dataSource, outcome.error);
+  showDataSourceError(outcome.error);
   return undefined;
 }
 

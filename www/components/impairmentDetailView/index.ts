@@ -1,6 +1,22 @@
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { createMainViewModel } from "../screenFrame.ts";
+import { createIssueEditModel } from "./editItem.ts";
+import { createImpairmentDetailViewModel } from "./issueModel.ts";
+import { listShow } from "./list.ts";
 
 export const impairmentDetailView = defineScreen("impairmentDetailView", {
-  impairmentDetailViewModel: createMainViewModel({ screen: "impairmentDetailView", resource: "QualityImpairment", displayField: "name" }),
+  impairmentDetailViewModel: createImpairmentDetailViewModel(),
+  editItemViewModel: createIssueEditModel(),
+});
+
+impairmentDetailView.onShow = () => listShow();
+
+registerPage("impairmentDetailView", "edit", lazyPage(() => import("./edit.vue")), {
+  className: "edit-item-view",
+  show: (event) => impairmentDetailView.editItemViewModel.onShow(event),
+});
+// The list page and a details page, which no page opens.
+registerPage("impairmentDetailView", "view", lazyPage(() => import("./view.vue")), { show: (event) => impairmentDetailView.onShow(event) });
+registerPage("impairmentDetailView", "details", lazyPage(() => import("./details.vue")), {
+  show: (event) => impairmentDetailView.impairmentDetailViewModel.detailsShow(event),
 });

@@ -1,6 +1,22 @@
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { createMainViewModel } from "../screenFrame.ts";
+import { createTaskEditModel } from "./editItem.ts";
+import { listShow } from "./list.ts";
+import { createTaskDetailViewModel } from "./taskModel.ts";
 
 export const taskDetailView = defineScreen("taskDetailView", {
-  taskDetailViewModel: createMainViewModel({ screen: "taskDetailView", resource: "WorkArrangement", displayField: "name" }),
+  taskDetailViewModel: createTaskDetailViewModel(),
+  editItemViewModel: createTaskEditModel(),
+});
+
+taskDetailView.onShow = () => listShow();
+
+registerPage("taskDetailView", "edit", lazyPage(() => import("./edit.vue")), {
+  className: "edit-item-view",
+  show: (event) => taskDetailView.editItemViewModel.onShow(event),
+});
+// The list page and its details page, which no page opens.
+registerPage("taskDetailView", "view", lazyPage(() => import("./view.vue")), { show: (event) => taskDetailView.onShow(event) });
+registerPage("taskDetailView", "details", lazyPage(() => import("./details.vue")), {
+  show: (event) => taskDetailView.taskDetailViewModel.detailsShow(event),
 });

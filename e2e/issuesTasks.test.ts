@@ -1,0 +1,171 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
+
+const inspector = "inspector@example.com";
+const valleNorte = "Valle Norte Electrification - Section A";
+const red = "rgb(255, 0, 0)";
+let browser: Browser;
+// These scenarios close issues, complete tasks and answer checks: a demo data set of their own keeps
+// the other scenarios' counts as they are.
+let server: Awaited<ReturnType<typeof startServer>>;
+let baseUrl: string;
+let api: string;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  baseUrl = server.url;
+  api = `${baseUrl}api/`;
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+async function serviceQuery(resource: string, filter: object): Promise<Record<string, unknown>[]> {
+  const login = await fetch(`${api}auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ userName: inspector, password: demoPassword }) });
+  const { token } = await login.json();
+  const answer = await fetch(`${api}data/${resource}/query`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` }, body: JSON.stringify({ filter }) });
+  return (await answer.json()).data;
+}
+
+/** Signs the inspector in and opens the project's control panel on a tab. */
+async function onTab(tab: "defectsTab" | "taskTab", query = "") {
+  const opened = await openApp(browser, baseUrl, query);
+  const { page } = opened;
+  const raised = alerts(page);
+  await waitForPage(page, "authenticationView/view");
+  await page.fill("input[type=email]", inspector);
+  await page.fill("input[type=password]", demoPassword);
+  await page.click("button[type=submit]");
+  await waitForPage(page, "projectDetailView/view");
+  await page.locator(".project-card", { hasText: valleNorte }).click();
+  await waitForPage(page, "controlPanel/view");
+  await page.click(`#${tab}`);
+  return { ...opened, raised };
+}
+
+async function sign(page: Page, button: string, pad: string) {
+  await page.click(`#${button}`);
+  const box = (await page.locator(`#${pad} canvas`).boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
+  await page.mouse.up();
+  await page.locator(".signature-pop-up__save:visible").click();
+  await expect.poll(() => page.locator(`#${button}`).evaluate((element) => getComputedStyle(element).color)).toBe(red);
+}
+
+const notices = (page: Page) => page.evaluate(() => [...window.simulatedDevice!.notices]);
+const screenshot = (page: Page, name: string) => page.screenshot({ path: `.test-results/${name}.png` });
+
+describe("closing an issue", () => {
+  it("from the ISSUES tab, with description, date, photo and signature: the issue leaves the list and its check can be answered Ok", async () => {
+    const { page, logs, raised } = await onTab("defectsTab");
+    const rows = page.locator("#impartmentList .panel-row");
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    const before = await rows.count();
+    const element = (await rows.first().innerText()).match(/Element Name: (.*)/)![1];
+    await rows.first().click();
+    await waitForPage(page, "impairmentDetailView/edit");
+    await expect.poll(() => page.textContent("#checkDetails")).toContain(`Element Name: ${element}`);
+    expect(await page.textContent("#checkDetails")).toContain("Status: Open Deviation");
+    expect(await page.isVisible("#talkbubble")).toBe(false);
+
+    await page.click("#tookCare");
+    await page.fill("#correctImpairmentDetails", "Register arm refitted the right way up");
+    await page.fill("#correctImpairmentDate", "2026-11-25");
+    await page.click("#addCapturePhotoCorrect");
+    await page.locator("#addCapturePhotoCorrectPop").waitFor();
+    await page.locator("#addCapturePhotoCorrectPop header button").click();
+    await sign(page, "NCRSignatureClose", "signatureCloseNCR");
+    await screenshot(page, "issue-page-proof");
+
+    const uploaded = page.waitForResponse((response) => response.url().includes("/files/CorrectImage") && response.ok());
+    await page.locator(".record-save:visible").click();
+    await waitForPage(page, "controlPanel/view");
+    await uploaded;
+    await expect.poll(() => notices(page)).toEqual(["The Issue has been successfully saved", "Image successfully uploaded"]);
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(`Element Name: ${element}\n`));
+    const [closed] = await serviceQuery("QualityImpairment", { logic: "and", filters: [{ field: "ElementName", operator: "==", value: element }, { field: "Fixdescription", operator: "==", value: "Register arm refitted the right way up" }] });
+    expect([closed.Fixed, closed.FixDate]).toEqual([true, expect.stringMatching(/^Wed Nov 25 2026 08:00:00 GMT[+-]\d{4}$/)]);
+
+    // The check that raised the issue can be answered "Ok" now: its form screen, opened by its route, and its check page.
+    const [raising] = await serviceQuery("Check4", { field: "id", operator: "==", value: closed.R371573875 });
+    // Its latest answer is the "Not Ok" that raised it, so the open-issue rule decides the "Ok".
+    expect(raising.LastUpdate).toBe(true);
+    const [form] = await serviceQuery("DynamicForms", { field: "id", operator: "==", value: raising.R365596106 });
+    await page.evaluate(
+      ({ item, name, route }) => {
+        Object.assign(window.app.elementDetailView.elementDetailViewModel, { formCheckListIds: [item], currentItem: { name } });
+        return window.app.mobileApp.navigate(route);
+      },
+      { item: raising.R365688751, name: element, route: `components/formDetailView/view?formid=${form.id}&stagenum=${form.stageNum}&coreFlag=false&formname=Checks` },
+    );
+    await waitForPage(page, "formDetailView/view");
+    await page.locator(".item-row").first().click();
+    await waitForPage(page, "formDetailView/add");
+    await page.locator(".check-page__box input").first().check();
+    await sign(page, "checkSignature", "signature");
+    await page.locator(".check-page__save").click();
+    await expect.poll(() => notices(page)).toContain("The check has been successfully saved");
+    const latest = await serviceQuery("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "R365688751", operator: "==", value: raising.R365688751 }, { field: "LastUpdate", operator: "==", value: true }] });
+    expect(latest.map((answer) => [answer.status, answer.id === raising.id])).toEqual([[1, false]]);
+    expect([raised, logs]).toEqual([[], []]);
+    await page.context().close();
+  });
+
+  it("ticked without proof warns of the description and saves nothing", async () => {
+    const { page } = await onTab("defectsTab");
+    await page.locator("#impartmentList .panel-row").first().click();
+    await waitForPage(page, "impairmentDetailView/edit");
+    await expect.poll(() => page.textContent("#checkDetails")).toContain("Open Deviation");
+    await page.click("#tookCare");
+    await page.locator(".issue-header-save").click();
+    await expect.poll(() => page.textContent("#warningPopUpClosrNcrText")).toBe("Description is missing");
+    await screenshot(page, "issue-page-warning");
+    await page.locator("#warningPopUpClosrNcr button").click();
+    expect([await page.isVisible("#warningPopUpClosrNcr"), await notices(page)]).toEqual([false, []]);
+    await page.context().close();
+  });
+});
+
+describe("completing a task", () => {
+  // The Spanish table holds these two texts in English too.
+  const saved = "The task has been successfully saved";
+  const noName = "Name is missing";
+
+  it.each([
+    ["English", ""],
+    ["Spanish", "?locale=es-ES"],
+  ])("in %s from the TASKS tab: the task leaves the list", async (language, query) => {
+    const { page, logs, raised } = await onTab("taskTab", query);
+    const rows = page.locator("#tasksList .panel-row");
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const before = await rows.count();
+    const name = (await rows.first().innerText()).split("\n").at(-1)!.replace(/^[^:]+: /, "");
+    await rows.first().click();
+    await waitForPage(page, "taskDetailView/edit");
+    await expect.poll(() => page.locator("#eqiupmentsListView li, #noEquipments:visible").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.inputValue("#closerName")).toBe(" ");
+
+    await sign(page, "NCRSignatureClose", "signatureTask");
+    await page.locator(".record-save:visible").click();
+    await expect.poll(() => page.textContent("#warningPopUpText")).toBe(noName);
+    await page.locator("#warningPopUp button").click();
+
+    await page.fill("#closerName", "Marta Ruiz");
+    await page.fill("#workDetails", "Work finished and checked");
+    await page.check("#taskDone");
+    await screenshot(page, `task-page-${language}`);
+    await page.locator(".record-save:visible").click();
+    await waitForPage(page, "controlPanel/view");
+    await expect.poll(() => notices(page)).toEqual([saved]);
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(name));
+    const [task] = await serviceQuery("WorkArrangement", { field: "name", operator: "==", value: name });
+    expect([task.Done, task.CloserName, task.WorkDetails]).toEqual([true, "Marta Ruiz", "Work finished and checked"]);
+    expect([raised, logs]).toEqual([[], []]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,191 @@
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { inspector } from "../../../platform/data/testSession.ts";
+import { startService, type RunningService } from "../../../service/test/harness.ts";
+import { app } from "../../appObject.ts";
+import { captureSlot } from "../../scripts/camera.ts";
+import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
+import { correctionPhoto } from "./show.ts";
+
+const device = testDevice();
+vi.mock("../../device.ts", () => ({ bridge: () => device.bridge }));
+vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+
+let service: RunningService;
+let token: string;
+let webView: WebView;
+let done: ReturnType<typeof onPage>;
+const signature = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../../../service/test/fixtures/pixel.jpg", import.meta.url)).toString("base64")}`;
+
+beforeAll(async () => {
+  service = await startService();
+  token = await service.login(inspector);
+  await signInApp(service, inspector);
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  webView = stubWebView();
+  webView.session.set("locationName", "Valle Norte Electrification - Section A");
+  done = onPage("impairmentDetailView/edit");
+  device.notices.length = 0;
+  device.uploads.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const page = () => app.impairmentDetailView.editItemViewModel;
+const present = (value: unknown) => value !== null && value !== "null";
+
+async function issues(): Promise<ServiceRecord[]> {
+  const { body } = await service.call("POST", "data/QualityImpairment/query", { token, body: { filter: { field: "locationId", operator: "==", value: 1 } } });
+  return body.data;
+}
+
+const stored = async (id: unknown) => (await issues()).find((issue) => issue.id === id)!;
+
+/** Shows the first project issue that fits and that no save of another test has changed; a save reserves it. */
+const saved = new Set<unknown>();
+async function showIssue(fits: (issue: ServiceRecord) => boolean, reserve = false): Promise<ServiceRecord> {
+  const issue = (await issues()).find((candidate) => !saved.has(candidate.id) && fits(candidate))!;
+  if (reserve) saved.add(issue.id);
+  await page().onShow(showEvent("impairmentDetailView", "edit", String(issue.id)));
+  return issue;
+}
+
+const open = (issue: ServiceRecord) => issue.Fixed === false;
+const corrected = (issue: ServiceRecord) => issue.Fixed === true;
+
+function takePhoto() {
+  Object.assign(captureSlot(correctionPhoto), { picture: jpeg, hasPicture: true });
+}
+
+function giveProof() {
+  Object.assign(page(), { tookCare: true, correctDate: "2026-11-25", closingSignature: signature });
+  page().editFormData.Fixdescription = "Bolts re-torqued";
+  takePhoto();
+}
+
+describe("the issue page's show", () => {
+  it('shows an open issue with "Open Deviation", the box unticked, its position, photos and opening signature', async () => {
+    const issue = await showIssue((candidate) => open(candidate) && present(candidate.imageURL1) && present(candidate.signature) && present(candidate.Latitude));
+    expect(page().lines).toMatchObject({ checkName: issue.name, elementName: issue.ElementName, status: "Open Deviation", description: issue.Description });
+    expect(page().lines.dueDate).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    expect(page().lines.issueDate).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect([page().tookCare, page().hasPosition, page().closingSignature, page().correctDate]).toEqual([false, true, null, ""]);
+    expect([page().editFormData.image, page().editFormData.image2, page().editFormData.signature]).toEqual([issue.imageURL, issue.imageURL1, issue.signature]);
+    expect([page().title, app.mobileApp.state.loading]).toEqual(["Valle Norte Electrification - Section A", false]);
+  });
+
+  it("shows a corrected issue ticked, with an empty status and its stored description and day", async () => {
+    await showIssue((candidate) => corrected(candidate) && present(candidate.FixDate));
+    expect([page().tookCare, page().lines.status, page().editFormData.Fixdescription]).toEqual([true, "", "Corrected on site and re-inspected"]);
+    expect(page().correctDate).toMatch(/^2026-11-1[56]$/);
+  });
+
+  it("starts clean: nothing of the issue shown before stays", async () => {
+    await showIssue((candidate) => present(candidate.imageURL1) && present(candidate.signature));
+    Object.assign(page(), { closingSignature: signature });
+    takePhoto();
+    await showIssue((candidate) => open(candidate) && !present(candidate.imageURL1) && !present(candidate.Latitude) && !present(candidate.signature));
+    expect([page().editFormData.image2, page().editFormData.signature, page().hasPosition, page().closingSignature, captureSlot(correctionPhoto).hasPicture]).toEqual(["", "", false, null, false]);
+    page().openNCRMap();
+    expect([page().isWarningOpen, page().warningText, page().isLocationOpen]).toEqual([true, "The is no loaction for this Issue", false]);
+  });
+
+  it("shows the alert and stays empty for an id that names no issue; Save then writes nothing", async () => {
+    await showIssue(open);
+    await page().onShow(showEvent("impairmentDetailView", "edit", "999999"));
+    expect([page().itemData, page().lines.checkName, app.mobileApp.state.loading, webView.alerts]).toEqual([undefined, "", false, ["No issue has the id 999999"]]);
+    await page().onSaveClick();
+    expect([done.routes, device.notices]).toEqual([[], []]);
+  });
+});
+
+describe("the issue page's save", () => {
+  it.each([
+    ["everything missing", {}, "Description is missing"],
+    ["a description alone", { description: true }, "Date is missing"],
+    ["description and date", { description: true, date: true }, "Image is missing"],
+    ["description, date and photo", { description: true, date: true, photo: true }, "Signature is missing"],
+  ])("ticked with %s warns of the first missing proof", async (_case, given: { description?: boolean; date?: boolean; photo?: boolean }, warning) => {
+    const issue = await showIssue(open, true);
+    page().tookCare = true;
+    if (given.description) page().editFormData.Fixdescription = "Bolts re-torqued";
+    if (given.date) page().correctDate = "2026-11-25";
+    if (given.photo) takePhoto();
+    await page().onSaveClick();
+    expect([page().warningText, done.routes]).toEqual([warning, []]);
+    expect((await stored(issue.id)).Fixed).toBe(false);
+  });
+
+  it("closes the issue with its proof, tells it once, goes back and uploads the photo; the issue leaves the open issues", async () => {
+    const issue = await showIssue(open, true);
+    giveProof();
+    await page().onSaveClick();
+    const saved = await stored(issue.id);
+    expect([saved.Fixed, saved.Fixdescription, saved.signatureClose]).toEqual([true, "Bolts re-torqued", signature]);
+    expect(saved.FixDate).toMatch(/^Wed Nov 25 2026 08:00:00 GMT[+-]\d{4}$/);
+    expect([device.notices[0], done.routes, done.cleared]).toEqual(["The Issue has been successfully saved", ["#:back"], ["edit-item-view"]]);
+    await vi.waitFor(() => expect(device.notices).toContain("Image successfully uploaded"));
+    expect(device.uploads.map((upload) => [upload.fileName, upload.url])).toEqual([["NCR_Correct_image", expect.stringMatching(new RegExp(`/QualityImpairment/${issue.id}/files/CorrectImage\\?objName=QualityImpairment$`))]]);
+    const { body } = await service.call("POST", "data/QualityImpairment/query", { token, body: { filter: { logic: "and", filters: [{ field: "Fixed", operator: "!=", value: 1 }, { field: "id", operator: "==", value: issue.id }] } } });
+    expect(body.data).toEqual([]);
+  });
+
+  it("unticked, reopens a corrected issue with the description as it stands but keeps its closing signature and fix date", async () => {
+    const issue = await showIssue((candidate) => corrected(candidate) && present(candidate.signatureClose) && present(candidate.FixDate), true);
+    Object.assign(page(), { tookCare: false, correctDate: "" });
+    page().editFormData.Fixdescription = "Reopened: bolts loose again";
+    await page().onSaveClick();
+    const saved = await stored(issue.id);
+    expect([saved.Fixed, saved.Fixdescription, saved.signatureClose, saved.FixDate]).toEqual([false, "Reopened: bolts loose again", issue.signatureClose, issue.FixDate]);
+    expect(done.routes).toEqual(["#:back"]);
+  });
+
+  it("unticked without a day on an issue that has none writes the fix date empty, and uploads a photo taken before unticking", async () => {
+    const issue = await showIssue((candidate) => open(candidate) && !present(candidate.FixDate), true);
+    giveProof();
+    Object.assign(page(), { tookCare: false, correctDate: "" });
+    await page().onSaveClick();
+    const saved = await stored(issue.id);
+    expect([saved.Fixed, saved.FixDate, saved.Fixdescription]).toEqual([false, "null", "Bolts re-torqued"]);
+    await vi.waitFor(() => expect(device.notices).toContain("Image successfully uploaded"));
+  });
+
+  it("a failed update keeps what the user gave, reports nothing saved, and a retry tells one success", async () => {
+    const issue = await showIssue(open, true);
+    giveProof();
+    failNextUpdate();
+    await page().onSaveClick();
+    expect(webView.alerts).toEqual([expect.stringContaining('"status":500')]);
+    expect([device.notices, done.routes, done.cleared, device.uploads]).toEqual([[], [], [], []]);
+    expect([page().editFormData.Fixdescription, page().correctDate, page().closingSignature, captureSlot(correctionPhoto).picture]).toEqual(["Bolts re-torqued", "2026-11-25", signature, jpeg]);
+    expect(page().itemData!.Fixed).toBe(false);
+    await page().onSaveClick();
+    expect([device.notices[0], done.routes]).toEqual(["The Issue has been successfully saved", ["#:back"]]);
+    expect((await stored(issue.id)).Fixed).toBe(true);
+    await vi.waitFor(() => expect(device.notices).toEqual(["The Issue has been successfully saved", "Image successfully uploaded"]));
+  });
+
+  it("the header's and the footer's Save share one save at a time", async () => {
+    await showIssue(open, true);
+    giveProof();
+    await Promise.all([page().onSaveClick(), page().onSaveClick()]);
+    expect(done.routes).toEqual(["#:back"]);
+    await vi.waitFor(() => expect(device.uploads).toHaveLength(1));
+    await vi.waitFor(() => expect(device.notices).toEqual(["The Issue has been successfully saved", "Image successfully uploaded"]));
+  });
+});
+
+describe("the issue list page", () => {
+  it("lists the project's open issues, and a row opens the issue page for its id", async () => {
+    webView.session.set("locationId", "1");
+    await app.impairmentDetailView.onShow(showEvent("impairmentDetailView", "view", ""));
+    const listed = app.impairmentDetailView.impairmentDetailViewModel.dataSource!.view();
+    expect(listed.map((issue) => issue.id)).toEqual((await issues()).filter(open).sort((a, b) => String(b.updatedAt).localeCompare(String(a.updatedAt))).map((issue) => issue.id));
+    app.impairmentDetailView.impairmentDetailViewModel.itemClick(listed[0]);
+    expect(done.routes).toEqual([`components/impairmentDetailView/edit?id=${listed[0].id}`]);
+  });
+});
