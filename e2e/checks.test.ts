@@ -168,6 +168,10 @@ describe("a Not Ok answer", () => {
     await expect.poll(() => page.locator("#warningPopUpText").textContent()).toBe("Please make sure to do a corrective action before completing this task");
     await page.screenshot({ path: `${shots}/refused.png` });
     await page.locator("#warningPopUp button", { hasText: "Ok" }).click();
+    await checkPage(page).locator("button[aria-label=Issue]").click();
+    await waitForPage(page, "impairmentDetailView/edit");
+    const issueId = await page.evaluate(() => window.app.mobileApp.state.views.find((v) => v.key === "impairmentDetailView/edit")?.params.id);
+    expect(issueId).toMatch(/^\d+$/);
 
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
