@@ -8,3 +8,8 @@ import { cultures, type CultureCode, type CultureTable } from "./cultures/index.
 export function currentStrings(): CultureTable {
   return cultures[app.localization.get() as CultureCode] ?? cultures[app.localization.defaultCulture as CultureCode];
 }
+
+/** A text lower-cased by the rules of the current culture. */
+export function lowerCased(text: string): string {
+  return text.toLocaleLowerCase(app.localization.get());
+}

@@ -51,9 +51,13 @@ export interface PinOptions {
   /** Drops the pin onto the map when it appears. */
   drop?: boolean;
   draggable?: boolean;
+  /** What the pin is called, for a screen reader and as its tooltip. */
+  label?: string;
 }
 
 export interface Pin {
+  /** The map the pin stands on. */
+  readonly map: MapView;
   /** Where the pin stands now, after any drag. */
   getPosition(): LatLng;
   isDraggable(): boolean;

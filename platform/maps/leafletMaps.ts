@@ -1,5 +1,6 @@
 /** The maps contract on Leaflet. */
 import type * as Leaflet from "leaflet";
+import { markRaw } from "vue";
 import { buildContent } from "./content.ts";
 import type { Bounds, Corner, InfoWindow, LatLng, MapOptions, Maps, MapView, Pin, PinOptions, TileSettings, WindowPart } from "./contract.ts";
 import "./maps.css";
@@ -48,6 +49,8 @@ class LeafletMapView implements MapView {
   #hasView = false;
 
   constructor(L: L, container: HTMLElement, options: MapOptions, tiles: TileSettings) {
+    // View models hold maps, pins and windows: a proxy around them could not reach their private state.
+    markRaw(this);
     this.#L = L;
     this.options = { ...options };
     this.#container = container;
@@ -117,8 +120,8 @@ class LeafletMapView implements MapView {
     picture.draggable = false;
     picture.className = options.drop ? "map-pin__picture map-pin__picture--drop" : "map-pin__picture";
     const icon = this.#L.divIcon({ html: picture, className: "map-pin", iconSize: pinSize, iconAnchor: [pinSize[0] / 2, pinSize[1]] });
-    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true }).addTo(this.#map);
-    return new LeafletPin(marker, !!options.draggable);
+    const marker = this.#L.marker(options.position, { icon, draggable: !!options.draggable, autoPan: true, title: options.label ?? "" }).addTo(this.#map);
+    return new LeafletPin(this, marker, !!options.draggable);
   }
 
   createInfoWindow(): InfoWindow {
@@ -162,10 +165,13 @@ function mapTypeBar(): HTMLElement {
 }
 
 class LeafletPin implements Pin {
+  readonly map: MapView;
   readonly marker: Leaflet.Marker;
   readonly #draggable: boolean;
 
-  constructor(marker: Leaflet.Marker, draggable: boolean) {
+  constructor(map: MapView, marker: Leaflet.Marker, draggable: boolean) {
+    markRaw(this);
+    this.map = map;
     this.marker = marker;
     this.#draggable = draggable;
   }
@@ -196,6 +202,7 @@ class LeafletWindow implements InfoWindow {
   #wanted = false;
 
   constructor(L: L, map: Leaflet.Map, hasView: () => boolean) {
+    markRaw(this);
     this.#map = map;
     this.#hasView = hasView;
     // Windows stay open side by side, as the hosted map service's do; only their own close button closes them.

@@ -4,7 +4,9 @@ import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
 import { seedCheckCases } from "./cases/checks.ts";
 import { seedElementCases } from "./cases/elements.ts";
+import { seedFoundationCases } from "./cases/foundation.ts";
 import { seedIssueAndTaskCases } from "./cases/issuesTasks.ts";
+import { seedMapCases } from "./cases/maps.ts";
 import { randomSource, seedProject, seedShared, Writer, type ProjectPlan, type Random, type Shared } from "./generate.ts";
 
 export interface DemoAccounts {
@@ -68,9 +70,12 @@ export async function seedDemo(services: Services, password?: string): Promise<D
     seedTeams(writer, shared, random);
     services.repo.maintain.teamLeaders();
   })();
+  await seedIssueAndTaskCases(services);
+  // Before the element cases, whose poles the foundation cases must not take.
+  await seedFoundationCases(services);
   await seedElementCases(services);
   seedCheckCases(services);
-  await seedIssueAndTaskCases(services);
+  seedMapCases(services, demoProjects);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }
 

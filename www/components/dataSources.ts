@@ -5,8 +5,8 @@
 import type { Raw } from "vue";
 import {
   DataSource,
+  RequestFailure,
   ResourceObject,
-  type DataSourceErrorEvent,
   type DataSourceOptions,
   type RequestEndEvent,
   type RequestError,
@@ -26,13 +26,18 @@ export interface ResourceSettings extends ResourceOptions {
 const fallbackErrorText = "An error has occurred!";
 
 /** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
-export function showDataSourceError(event: DataSourceErrorEvent | RequestError): void {
+export function showDataSourceError(event: RequestError & { sender?: DataSource }): void {
   app.mobileApp.hideLoading();
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
   } else if (event.errorThrown !== undefined) {
     globalThis.alert(String(event.errorThrown));
   }
+}
+
+/** The shared error alert for a write that failed outside a data source's sync. */
+export function showWriteError(sender: DataSource, error: unknown): void {
+  showDataSourceError(error instanceof RequestFailure ? { sender, xhr: { ...error.request } } : { sender, errorThrown: error });
 }
 
 function failedRequestText(xhr: NonNullable<RequestError["xhr"]>): string {
@@ -80,4 +85,14 @@ export async function readAnswer(dataSource: DataSource, start: () => Promise<vo
     dataSource.unbind("requestEnd", keep);
   }
   return rows;
+}
+
+/** Waits for the data provider's catalog; false when it could not be loaded (the sign-in has said why). */
+export async function catalogLoaded(): Promise<boolean> {
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+    return true;
+  } catch {
+    return false;
+  }
 }

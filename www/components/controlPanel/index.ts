@@ -1,13 +1,28 @@
 import type { Raw } from "vue";
-import type { DataSource } from "../../../platform/data/index.ts";
+import type { DataSource, ServiceRecord } from "../../../platform/data/index.ts";
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { resourceSettings, showDataSourceError, type DataSourceSettings } from "../dataSources.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { frameShow, showTabView } from "./frame.ts";
 import { openDefectsTab1 } from "./issues.ts";
-import { dialog, openMapTab1 } from "./projectMap.ts";
+import { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
+import {
+  closeFilter,
+  dialog,
+  getMapCenter,
+  handleLocationError,
+  loadMap,
+  openFilter,
+  openMapTab1,
+  reFilterMap,
+  showElements,
+  tickFilterBox,
+  type ElementType,
+  type FilterBox,
+} from "./projectMap.ts";
 import { itemClickDefects, itemClickTasks } from "./rowPages.ts";
 import { openQcTab1, openStage, stageCount } from "./stages.ts";
 import { openDefectsTab, openMapTab, openQcTab, openTaskTab, type TabView } from "./tabs.ts";
@@ -44,6 +59,23 @@ export const controlPanel = defineScreen("controlPanel", {
       noOpenTasksShown: false,
       /** Set by every load of the MAP tab. */
       gmapFlag: false,
+      /** The map drawn in the MAP tab; a new one at every load. */
+      map: undefined as MapView | undefined,
+      /** The window at the device position. */
+      infoWindow: undefined as InfoWindow | undefined,
+      /** The last device position received. */
+      pos: undefined as LatLng | undefined,
+      /** The rows of the last positioned-elements query. */
+      elements: [] as ServiceRecord[],
+      /** The type shown: -1 until the first drawing, and never reset, so the choice holds for the run. */
+      elementType: -1 as ElementType | -1,
+      myOptions: undefined as MapOptions | undefined,
+      mapElement: undefined as HTMLElement | undefined,
+      /** The MAP tab's map container, generalMapView, once the page is drawn. */
+      mapContainer: undefined as HTMLElement | undefined,
+      /** The filter pop-up's boxes. */
+      filterChecks: { pole1: false, anchor1: false, ocs1: false } as Record<FilterBox, boolean>,
+      openGeneralMap: (): void => void app.mobileApp.navigate("components/generalMapView/view"),
       openSearch: (): void => void app.mobileApp.navigate("components/elementSearchView/view"),
       openStage,
       itemClickDefects,
@@ -57,6 +89,17 @@ export const controlPanel = defineScreen("controlPanel", {
       openDefectsTab1,
       openTaskTab1,
       dialog,
+      loadMap,
+      CenterControl,
+      FilterControl,
+      LegendControl,
+      handleLocationError,
+      getMapCenter,
+      showElements,
+      openFilter,
+      closeFilter,
+      reFilterMap,
+      tickFilterBox,
     },
   ),
 });
@@ -64,6 +107,9 @@ export const controlPanel = defineScreen("controlPanel", {
 controlPanel.onShow = () => frameShow();
 
 // A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
+// The second panel page, which no page opens, uses the panel's own show.
+registerPage("controlPanel", "view2", lazyPage(() => import("./view2.vue")), { show: () => frameShow() });
+
 registerPage("controlPanel", "view", lazyPage(() => import("./view.vue")), {
   show: (event) => showTabView(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
 });

@@ -1,13 +1,76 @@
+import type { Map as LeafletMap } from "leaflet";
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
+import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { newDataSource } from "../dataSources.ts";
 import { createMainViewModel } from "../screenFrame.ts";
+import { drawFallback } from "./fallback.ts";
+import { addMarker, closeNeedGPSElement, getMapCenter, loadMap, locationCheck, onCancel, openSettingsNeedGPSElement } from "./positionMap.ts";
+import { saveElementLocation } from "./savePosition.ts";
 
 export const elementLocationMaps = defineScreen("elementLocationMaps", {
+  onHide: (): void => undefined,
   elementLocationMapsModel: createMainViewModel(
     { screen: "elementLocationMaps", resource: "element2", displayField: "name" },
     {
       /** True while the position map counts as open; the shell's resume check reads it. */
       emapFlag: false,
-      loadMap: undefined as (() => void) | undefined,
+      /** Look-only mode, taken from the route at every show. */
+      elementDetailsFalg: false,
+      /** Pins placed since the opener last ran; a pin is placed only while it is below 1. */
+      counter: 0,
+      /** The user cancelled the GPS pop-up in this opening: it is not opened again until the next opening. */
+      gpsDeclined: false,
+      myOptions: undefined as MapOptions | undefined,
+      map: undefined as MapView | undefined,
+      infoWindow: undefined as InfoWindow | undefined,
+      pos: undefined as LatLng | undefined,
+      /** The page's map container, elementLocationMapsModelMap, once the page is drawn. */
+      container: undefined as HTMLElement | undefined,
+      /** The generated fallback's own tile map, while it stands in the container. */
+      fallbackMap: undefined as LeafletMap | undefined,
+      /** What the warning pop-up warningPopUpL says. */
+      warningText: "",
+      loadMap,
+      addMarker,
+      getMapCenter,
+      locationCheck,
+      saveElementLocation,
+      onCancel,
+      closeNeedGPSElement,
+      openSettingsNeedGPSElement,
+      saveWarningPopUp: (): void => app.mobileApp.overlays.close("warningPopUpL"),
     },
   ),
+});
+
+elementLocationMaps.onShow = async (event) => {
+  const vm = elementLocationMaps.elementLocationMapsModel;
+  vm.emapFlag = true;
+  void vm.locationCheck();
+  // Set before the location check can answer, so that the pin's draggability follows this show's mode.
+  vm.elementDetailsFalg = event.params.detailsFlag !== undefined;
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+  } catch {
+    return;
+  }
+  vm.dataSource = newFallbackSource();
+  vm.dataSource.one("change", drawFallback);
+  vm.fetchFilteredData();
+};
+
+// The screen kit has no hide event; the fallback is bound for one change only and checks the map itself.
+elementLocationMaps.onHide = () => elementLocationMaps.elementLocationMapsModel.dataSource?.unbind("change", drawFallback);
+
+function newFallbackSource() {
+  const vm = elementLocationMaps.elementLocationMapsModel;
+  // The fallback uses only these fields of every element.
+  return newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: ["id", "name", "AnchorageFoundation"] });
+}
+
+registerPage("elementLocationMaps", "view", lazyPage(() => import("./view.vue")), {
+  id: "elementLocationMapsScreen",
+  show: (event) => elementLocationMaps.onShow(event),
 });

@@ -2,10 +2,14 @@
 import { buildRoute } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
+import { showNoElement } from "../elementDetailView/missingElement.ts";
 
 /** Called with 2, the map opens look-only; without an argument, editable. */
 export async function openMap(mode?: number): Promise<void> {
-  app.elementLocationMaps.elementLocationMapsModel.emapFlag = true;
+  const positionMap = app.elementLocationMaps.elementLocationMapsModel;
+  positionMap.emapFlag = true;
+  positionMap.counter = 0;
+  positionMap.gpsDeclined = false;
   const context = app.elementDetailView.elementDetailViewModel;
   const dataSource = newDataSource(context._resourceOptions, {
     ...context._dataSourceOptions,
@@ -14,6 +18,12 @@ export async function openMap(mode?: number): Promise<void> {
   const rows = await readAnswer(dataSource, () => dataSource.fetch());
   // A failed read has been reported by the shared error handler; the map does not open.
   if (!rows) return;
-  if (rows[0]) context.elementLocation = dataSource.at(0) ?? rows[0];
+  // Without the element the map would show, and Ok would save, the element of an earlier opening.
+  if (!rows[0]) {
+    showNoElement(context.currentItem.id);
+    return;
+  }
+  context.elementLocation = dataSource.at(0) ?? rows[0];
+  app.surveyorMarking.surveyorMarkingModel.mapFlag = true;
   void app.mobileApp.navigate(buildRoute("components/elementLocationMaps/view", mode === 2 ? { detailsFlag: "true" } : {}));
 }

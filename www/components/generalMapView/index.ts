@@ -1,5 +1,12 @@
+import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import type { InfoWindow, LatLng, MapOptions, MapView, Pin } from "../../../platform/maps/index.ts";
+import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { newDataSource } from "../dataSources.ts";
 import { createMainViewModel } from "../screenFrame.ts";
+import { addMarker, attachMessage, closeNeedGPS, loadElements, openSettingsNeedGPS } from "./elementPins.ts";
+import { dialog, getMapCenter, loadMap, showElements } from "./generalMap.ts";
 
 export const generalMapView = defineScreen("generalMapView", {
   generalMapViewModel: createMainViewModel(
@@ -7,7 +14,44 @@ export const generalMapView = defineScreen("generalMapView", {
     {
       /** True from a show of the general-map page until the control panel shows; the shell's resume check reads it. */
       gmapFlag: false,
-      loadMap: undefined as (() => void) | undefined,
+      /** The user cancelled the project map's GPS pop-up while location was off. */
+      gpsDeclined: false,
+      map: undefined as MapView | undefined,
+      infoWindow: undefined as InfoWindow | undefined,
+      pos: undefined as LatLng | undefined,
+      myOptions: undefined as MapOptions | undefined,
+      mapElement: undefined as HTMLElement | undefined,
+      /** The general-map page's map area, generalMapViewModelMap1, once the page is drawn. */
+      container: undefined as HTMLElement | undefined,
+      /** Nothing fills these. */
+      elements: [] as ServiceRecord[],
+      markers: [] as Pin[],
+      loadMap,
+      getMapCenter,
+      showElements,
+      dialog,
+      loadElements,
+      addMarker,
+      attachMessage,
+      closeNeedGPS,
+      openSettingsNeedGPS,
     },
   ),
+});
+
+generalMapView.onShow = async () => {
+  const vm = generalMapView.generalMapViewModel;
+  vm.gmapFlag = true;
+  try {
+    await app.data.tolvaxdataProvider!.loadCatalogs();
+  } catch {
+    return;
+  }
+  vm.dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
+  vm.fetchFilteredData();
+  vm.loadElements();
+};
+
+registerPage("generalMapView", "view", lazyPage(() => import("./view.vue")), {
+  show: (event) => generalMapView.onShow(event),
 });

@@ -1,0 +1,239 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+
+const baseUrl = inject("baseUrl");
+const inspector = "inspector@example.com";
+const valleNorte = "Valle Norte Electrification - Section A";
+const shots = ".test-results/foundation";
+const green = "rgb(68, 157, 49)";
+const red = "rgb(209, 34, 41)";
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
+
+/** Signs in (in Spanish when asked), opens the first project's FOUNDATION stage and there the element's stage form list. */
+async function stageFormList(element: string, language = "en") {
+  const opened = await openApp(browser, baseUrl);
+  const { page } = opened;
+  if (language !== "en") {
+    await page.evaluate((code) => localStorage.setItem("currentLanguage", code), language);
+    await page.reload();
+  }
+  const raised = alerts(page);
+  await waitForPage(page, "authenticationView/view");
+  await page.fill("input[type=email]", inspector);
+  await page.fill("input[type=password]", demoPassword);
+  await page.click("button[type=submit]");
+  await waitForPage(page, "projectDetailView/view");
+  await page.locator(".project-card", { hasText: valleNorte }).click();
+  await waitForPage(page, "controlPanel/view");
+  await page.locator("#qcTab").click();
+  await page.locator("#step_1").click();
+  await waitForPage(page, "elementDetailView/view");
+  const list = view(page, "elementDetailView/view");
+  const searched = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
+  await list.locator("#search").fill(element);
+  await list.locator("#search").press("End");
+  await searched;
+  await list.locator(".element-list__row", { hasText: new RegExp(`^${element}$`) }).click();
+  await waitForPage(page, "elementDetailView/details");
+  const details = view(page, "elementDetailView/details");
+  await expect.poll(() => details.locator(".element-head__name").textContent()).toBe(element);
+  await details.locator("#QC_Button").click();
+  await details.locator("#elementSteps button").nth(1).click();
+  await waitForPage(page, "elementDetailView/stepFormList");
+  return { ...opened, alerts: raised };
+}
+
+const statusOf = (page: Page, cell: string) =>
+  view(page, "elementDetailView/stepFormList")
+    .locator(`#${cell}`)
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+
+const notices = (page: Page) => page.evaluate(() => window.simulatedDevice!.notices);
+
+async function sign(page: Page, button: string, pad: string) {
+  await page.locator(`#${button}`).click();
+  const box = (await page.locator(`#${pad} canvas`).boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
+  await page.mouse.up();
+  await page.locator(".mk-modal button", { hasText: /^(Save|Guardar)$/ }).click();
+  await expect.poll(() => page.locator(`#${button}`).evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
+}
+
+async function fill(form: ReturnType<typeof view>, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await form.locator(`[name="${name}"]`).fill(value);
+}
+
+const saveButton = (form: ReturnType<typeof view>) => form.locator(".record-form__save");
+
+describe("the casting record", () => {
+  it("is created with a photo and a signature, turns CASTING green, and is edited", async () => {
+    const { page, alerts: raised, logs } = await stageFormList("VA-P027");
+    await expect.poll(() => statusOf(page, "castingFormStatus")).toBe(red);
+    await view(page, "elementDetailView/stepFormList").locator("#castCheck").click();
+    await waitForPage(page, "castingForm/edit");
+    const form = view(page, "castingForm/edit");
+    await expect.poll(() => saveButton(form).isEnabled()).toBe(true);
+    await expect.poll(() => form.locator(".record-breadcrumb").textContent()).toMatch(/VA-P027\s*>>\s*foundation\s*>>\s*casting/);
+    await fill(form, {
+      CASTINGDATE: "2026-11-03",
+      DESIGNEDDEPTH: "2.50",
+      MeasuredDEPTH: "2.46",
+      MIXTURENUMBER: "MX-77",
+      FactoryName: "Northline Concrete",
+      ConcreteType: "C30/37",
+      DeliveryNote: "DN-4471",
+      COMMENTS: "Cold joint avoided",
+    });
+    await saveButton(form).click();
+    await expect.poll(() => page.locator("#warningPopUpCastText").textContent()).toBe("Missing Details");
+    await page.locator(".warning-pop-up__ok").click();
+    await fill(form, { BATCH: "B3" });
+    await saveButton(form).click();
+    await expect.poll(() => page.locator("#warningPopUpCastText").textContent()).toBe("Signature is missing");
+    await page.locator(".warning-pop-up__ok").click();
+
+    await form.locator("#addCapturePhotoC").click();
+    await page.locator("#addCapturePhotoCPop").waitFor();
+    await page.screenshot({ path: `${shots}/casting-photo.png` });
+    await page.locator("#addCapturePhotoCPop header button").click();
+    await sign(page, "signatureCasting", "signatureCast1");
+    await page.screenshot({ path: `${shots}/casting-filled.png`, fullPage: true });
+    const uploaded = page.waitForResponse((response) => response.url().includes("/CASTING/") && response.url().includes("/files/image"));
+    await saveButton(form).click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    expect((await uploaded).ok()).toBe(true);
+    await expect.poll(() => statusOf(page, "castingFormStatus")).toBe(green);
+    await expect.poll(() => notices(page)).toEqual(["The check has been successfully saved", "Image successfully uploaded"]);
+    await page.screenshot({ path: `${shots}/stage1-after-casting.png` });
+
+    await view(page, "elementDetailView/stepFormList").locator("#castCheck").click();
+    await waitForPage(page, "castingForm/edit");
+    await expect.poll(() => form.locator('[name="BATCH"]').inputValue()).toBe("B3");
+    expect(await form.locator('[name="CASTINGDATE"]').inputValue()).toBe("2026-11-03");
+    expect(await form.locator("#addCapturePhotoC").evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
+    await page.screenshot({ path: `${shots}/casting-stored.png`, fullPage: true });
+    await fill(form, { BATCH: "B4" });
+    await saveButton(form).click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe("The form has been successfully saved");
+    expect([raised, logs]).toEqual([[], []]);
+    await page.context().close();
+  });
+});
+
+describe("the geotechnical record", () => {
+  it("is created with the drilling date and a signature, with no notice, and turns GEOTECHNICAL green", async () => {
+    const { page, alerts: raised } = await stageFormList("VA-P026", "es");
+    await expect.poll(() => statusOf(page, "geotechnicalFormStaus")).toBe(red);
+    await view(page, "elementDetailView/stepFormList").locator("#geotechnicalCheck").click();
+    await waitForPage(page, "geotechnicalForm/edit");
+    const form = view(page, "geotechnicalForm/edit");
+    await expect.poll(() => saveButton(form).isEnabled()).toBe(true);
+    await fill(form, {
+      DrillingDate: "2026-11-04",
+      EstimatedUnit: "Arcilla",
+      TOP_LAYER: "Tierra vegetal",
+      TopLayerTHICKNESS: "0.3",
+      SecondLayerUNIT: "Arena",
+      ThirdLayerTHICKNESS: "1.0",
+      TotalDepth: "2.4",
+      PlainTerraineStimated: "0.0",
+      PlainTerrainACTUAL: "0.1",
+    });
+    await sign(page, "geotechnicalSignature", "signatureGeo1");
+    await page.screenshot({ path: `${shots}/geotechnical-es.png`, fullPage: true });
+    await saveButton(form).click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await expect.poll(() => statusOf(page, "geotechnicalFormStaus")).toBe(green);
+    expect([await notices(page), raised]).toEqual([[], []]);
+    await page.context().close();
+  });
+});
+
+describe("the laboratory reports", () => {
+  it("lists the element's reports and shows one with its signature", async () => {
+    const { page } = await stageFormList("VA-P013");
+    await view(page, "elementDetailView/stepFormList").locator("#laboratoryCheck").click();
+    await waitForPage(page, "laboratoryTestForm/view");
+    const list = view(page, "laboratoryTestForm/view");
+    await expect.poll(() => list.locator(".record-list__row").allTextContents()).toEqual([
+      "Cube test 7 days\u00a0\u00a018/11/2026",
+      "Cube test 28 days\u00a0\u00a019/11/2026",
+      "Core sample\u00a0\u00a020/11/2026",
+    ]);
+    await page.screenshot({ path: `${shots}/laboratory-list.png` });
+    await list.locator(".record-list__row", { hasText: "Cube test 28 days" }).click();
+    await waitForPage(page, "laboratoryTestForm/details");
+    const details = view(page, "laboratoryTestForm/details");
+    await expect.poll(() => details.locator("#COMMENTS").textContent()).toBe("Cube 3 < 30 MPa, re-tested");
+    expect(await details.locator("#RECEIVED_REPORT").textContent()).toBe("Pending");
+    expect(await details.locator("#laboratorySignature").evaluate((element) => getComputedStyle(element).color)).toBe("rgb(0, 0, 0)");
+    await page.screenshot({ path: `${shots}/laboratory-details.png` });
+    await details.locator(".mk-navbar__right button").click();
+    await waitForPage(page, "laboratoryTestForm/view");
+    await list.locator(".record-list__row", { hasText: "Cube test 7 days" }).click();
+    await waitForPage(page, "laboratoryTestForm/details");
+    await details.locator("#laboratorySignature").click();
+    await expect.poll(() => page.locator("#signaturelab").evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(300);
+    await page.screenshot({ path: `${shots}/laboratory-signature.png` });
+    await page.context().close();
+  });
+
+  it("says so for an element without reports, in Spanish", async () => {
+    const { page } = await stageFormList("VA-P008", "es");
+    await view(page, "elementDetailView/stepFormList").locator("#laboratoryCheck").click();
+    await waitForPage(page, "laboratoryTestForm/view");
+    await expect.poll(() => view(page, "laboratoryTestForm/view").locator("#noOpenElementlabsTest").textContent()).toBe("No existen pruebas de laboratorio");
+    await page.screenshot({ path: `${shots}/laboratory-empty-es.png` });
+    await page.context().close();
+  });
+});
+
+describe("the pages that only their routes open", () => {
+  it("enters a laboratory report and a surveyor marking for the element on screen", async () => {
+    const { page, alerts: raised } = await stageFormList("VA-P008");
+    const elementId = await page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.currentItem.id);
+    await page.evaluate(() => window.app.mobileApp.navigate("components/laboratoryTestForm/add"));
+    await waitForPage(page, "laboratoryTestForm/add");
+    const entry = view(page, "laboratoryTestForm/add");
+    await entry.locator('[name="DateOfReport"]').fill("2026-11-10");
+    await entry.locator('[name="RECEIVED_REPORT"]').selectOption({ label: "Received" });
+    await fill(entry, { AVARAGE_STRENGTH_MPa: "35.0", MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes" });
+    await sign(page, "laboratorySignature", "signaturelab");
+    await page.screenshot({ path: `${shots}/laboratory-entry.png` });
+    await entry.locator(".record-form__save").click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe("The form has been successfully saved");
+
+    await page.evaluate((id) => window.app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${id}`), String(elementId));
+    await waitForPage(page, "surveyorMarking/edit");
+    const marking = view(page, "surveyorMarking/edit");
+    await marking.locator("label", { hasText: /^ Ok$/ }).locator("input").check();
+    await marking.locator("label", { hasText: "Not Normal" }).locator("input").check();
+    await fill(marking, { pileCastingHeightMarked: "1.2", thereticalCapacity: "150" });
+    await page.screenshot({ path: `${shots}/surveyor-marking.png` });
+    await marking.getByRole("button", { name: "Get Element Location" }).click();
+    await waitForPage(page, "elementLocationMaps/view");
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await waitForPage(page, "surveyorMarking/edit");
+    expect(await marking.locator('[name="thereticalCapacity"]').inputValue()).toBe("150");
+    const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
+    await marking.locator(".record-form__save").click();
+    expect((await created).ok()).toBe(true);
+    await waitForPage(page, "elementDetailView/stepFormList");
+    expect(raised).toEqual([]);
+    await page.context().close();
+  });
+});

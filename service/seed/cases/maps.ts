@@ -1,0 +1,44 @@
+/**
+ * The maps' demo cases: in each project a pole at every stage from SURVEY to COMPLETED beside the
+ * start of the line, so that every pin colour shows on the project map's default type; and in the
+ * first project a pole without a position, for the position map's first placing.
+ */
+import type { Services } from "../../context.ts";
+import { catalog } from "../../catalog/resources.ts";
+import { Writer, type ProjectPlan } from "../generate.ts";
+
+const STAGES = 8;
+const poleType = catalog.resources.element2.fields.Element_Type_Text.picklist!.find((entry) => entry.name === "Pole")!.id;
+
+/**
+ * A pole whose current stage is `stage`: that stage alone applies to it and is open, and a pole to
+ * which none applies stands at COMPLETED. The service derives the stage from these alone.
+ */
+const stageValues = (stage: number): Record<string, number> => (stage < STAGES - 1 ? { [`Step${stage}`]: 1 } : {});
+
+export function seedMapCases(services: Services, projects: readonly ProjectPlan[]): void {
+  const writer = new Writer(services.db);
+  services.db.transaction(() => {
+    for (const plan of projects) {
+      const prefix = plan.name.slice(0, 2).toUpperCase();
+      for (let stage = 0; stage < STAGES; stage++) {
+        const id = writer.insert("element2", {
+          name: `${prefix}-M${stage}`,
+          locationId: plan.locationId,
+          Element_Type_Text: poleType,
+          Latitude: (plan.origin.lat + 0.00006 * (stage + 1)).toFixed(5),
+          Longtitud: (plan.origin.lng - 0.0003).toFixed(5),
+          KP: "11.900",
+          Track: "1",
+          ...stageValues(stage),
+        });
+        services.repo.maintain.element(id, stage < STAGES - 1 ? [stage] : [], { dashboard: false });
+      }
+      services.repo.maintain.dashboard(plan.locationId);
+    }
+    const [first] = projects;
+    const unplaced = writer.insert("element2", { name: `${first.name.slice(0, 2).toUpperCase()}-P950`, locationId: first.locationId, Element_Type_Text: poleType, Step0: 1, Latitude: null, Longtitud: null, KP: "11.950", Track: "1" });
+    services.repo.maintain.element(unplaced, [0], { dashboard: false });
+    services.repo.maintain.dashboard(first.locationId);
+  })();
+}
