@@ -1,5 +1,6 @@
 // The form screen's two reads, an issue create and a 200 KB photo upload, on the benchmark's data set.
 import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
 
 export interface ChecksBench {
   base: string;
@@ -14,11 +15,10 @@ export interface ChecksBench {
 
 const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
 
-/** A JPEG's first bytes and then noise, about as big as a phone's photo at quality 50. */
+/** A real JPEG followed by noise up to 200 KB, about as big as a phone's photo at quality 50. */
 function photo(): Blob {
-  const bytes = randomBytes(200 * 1024);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  return new Blob([bytes], { type: "image/jpeg" });
+  const jpeg = readFileSync(new URL("../service/test/fixtures/pixel.jpg", import.meta.url));
+  return new Blob([jpeg, randomBytes(200 * 1024 - jpeg.length)], { type: "image/jpeg" });
 }
 
 export async function measureCheckScreen(bench: ChecksBench): Promise<void> {
