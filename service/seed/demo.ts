@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { hashPassword } from "../auth/passwords.ts";
 import type { Services } from "../context.ts";
 import { encodePng } from "../staticmap/png.ts";
+import { seedCheckCases } from "./cases/checks.ts";
 import { seedElementCases } from "./cases/elements.ts";
 import { seedFoundationCases } from "./cases/foundation.ts";
 import { seedIssueAndTaskCases } from "./cases/issuesTasks.ts";
@@ -73,6 +74,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
   // Before the element cases, whose poles the foundation cases must not take.
   await seedFoundationCases(services);
   await seedElementCases(services);
+  seedCheckCases(services);
   seedMapCases(services, demoProjects);
   return { password: demoPassword, generated: password === undefined, emails: accounts.map((account) => account.email) };
 }

@@ -1,42 +1,23 @@
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
-import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { stageListFor } from "../controlPanel/stageList.ts";
-import { backToFormScreen, drawnPad, openCheckPage, openFormScreen, serviceCalls, shownNotices, type OpenedForm, type ServiceCalls } from "./formFixture.ts";
+import { drawnPad, shownNotices } from "./deviceStubs.ts";
+import { backToFormScreen, formScreenTest, openCheckPage, openFormScreen, type OpenedForm } from "./formFixture.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
 // The blank test needs a canvas, and the device's notice a page; these tests run without either.
-vi.mock("../../../platform/signature/index.ts", async () => (await import("./formFixture.ts")).signatureWithoutCanvas());
-vi.mock("../../scripts/notice.ts", async () => (await import("./formFixture.ts")).noticeRecorder());
-vi.mock("../../scripts/upload.ts", async (importOriginal) => (await import("./formFixture.ts")).uploadByFetch(await importOriginal()));
+vi.mock("../../../platform/signature/index.ts", async () => (await import("./deviceStubs.ts")).signatureWithoutCanvas());
+vi.mock("../../scripts/notice.ts", async () => (await import("./deviceStubs.ts")).noticeRecorder());
+vi.mock("../../scripts/upload.ts", async (importOriginal) => (await import("./deviceStubs.ts")).uploadByFetch(await importOriginal()));
 
 const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../../../service/test/fixtures/pixel.jpg", import.meta.url)).toString("base64")}`;
 const statusIds = { Ok: 1, "Not Ok": 2, "N/A": 3 } as const;
 type Status = keyof typeof statusIds;
 const boxes: Record<Status, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N/A": "na" };
 
-let service: RunningService;
-let calls: ServiceCalls;
-let webView: WebView;
-let token: string;
-beforeAll(async () => {
-  service = await startService();
-  calls = await serviceCalls(service, inspector);
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  webView = stubWebView();
-  webView.session.set("locationId", "1");
-  app.elementDetailView.elementDetailViewModel.stageList = stageListFor("en")!;
-});
-afterEach(() => vi.restoreAllMocks());
+const test = formScreenTest();
 
 const page = () => app.formDetailView.addItemViewModel;
 const form = () => app.formDetailView.formDetailViewModel;
@@ -44,7 +25,7 @@ const notices = () => shownNotices;
 const onPage = (key: string) => vi.waitFor(() => expect(app.mobileApp.state.currentKey).toBe(key));
 
 async function latestAnswers(opened: OpenedForm, item: unknown): Promise<ServiceRecord[]> {
-  return calls.query("Check4", {
+  return test.calls.query("Check4", {
     logic: "and",
     filters: [
       { field: "R365596106", operator: "==", value: opened.form.id },
@@ -70,7 +51,7 @@ describe("the check page's save", () => {
   let opened: OpenedForm;
   let item: number;
   beforeAll(async () => {
-    opened = await openFormScreen(calls, "VA-P004", 3);
+    opened = await openFormScreen(test.calls, "VA-P004", 3);
     item = opened.itemIds[0];
   });
 
@@ -110,7 +91,7 @@ describe("the check page's save", () => {
     page().ncrDueDate = "2027-03-05";
     await raiseIssue();
     await onPage("formDetailView/view");
-    const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
+    const [issue] = await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
     expect(issue).toMatchObject({
       R371733782: opened.element.id,
       name: created.name,
@@ -154,8 +135,8 @@ describe("the check page's save", () => {
     await raiseIssue();
     await onPage("formDetailView/view");
     const [latest] = (await latestAnswers(opened, other)).filter((row) => row.LastUpdate);
-    const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: latest.id });
-    await service.call("PUT", `data/QualityImpairment/${issue.id}`, { token, body: { Fixed: true } });
+    const [issue] = await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: latest.id });
+    await test.service.call("PUT", `data/QualityImpairment/${issue.id}`, { token: test.token, body: { Fixed: true } });
     await openCheckPage(other);
     await answer("Ok");
     await onPage("formDetailView/view");
@@ -166,7 +147,7 @@ describe("the check page's save", () => {
 describe("the issue pop-up", () => {
   let opened: OpenedForm;
   beforeAll(async () => {
-    opened = await openFormScreen(calls, "VA-P003", 2);
+    opened = await openFormScreen(test.calls, "VA-P003", 2);
   });
 
   it("Cancel then OK turns the new answer Ok, with the Not Ok comments, and raises no issue", async () => {
@@ -180,7 +161,7 @@ describe("the issue pop-up", () => {
     const answers = await latestAnswers(opened, item);
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatchObject({ status: statusIds.Ok, Comments: "Dropper too short", LastUpdate: true });
-    expect(await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: answers[0].id })).toEqual([]);
+    expect(await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: answers[0].id })).toEqual([]);
   });
 
   it("keeps the cancel warning open when the status update fails, so that OK can be tapped again", async () => {
@@ -191,7 +172,7 @@ describe("the issue pop-up", () => {
     vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
     await page().closeWarningCancelNcrPopUp();
     expect(page().isCancelNcrWarningOpen).toBe(true);
-    expect(webView.alerts).toEqual(["TypeError: Failed to fetch"]);
+    expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]);
     expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
@@ -206,7 +187,7 @@ describe("the issue pop-up", () => {
     await raiseIssue("Only the second photo");
     const [created] = await latestAnswers(opened, item);
     await vi.waitFor(async () => {
-      const [issue] = await calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
+      const [issue] = await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: created.id });
       expect(issue.imageURL1).not.toBe("null");
       expect(issue.imageURL).toBe("null");
       expect(issue.DestinationDate).toBe("null");
@@ -227,10 +208,10 @@ describe("the issue pop-up", () => {
     expect(page().warningText).toBe("Description is missing");
     page().isWarningOpen = false;
     page().ncrDescription = "  ";
-    webView.session.set("locationId", "3");
+    test.webView.session.set("locationId", "3");
     const shown = notices().length;
     await page().saveNCR();
-    expect(webView.alerts).toHaveLength(1);
+    expect(test.webView.alerts).toHaveLength(1);
     expect([page().isNcrOpen, page().ncrDescription, page().signatureNCR]).toEqual([true, "  ", drawnPad]);
     expect(notices().slice(shown)).toEqual([]);
   });
@@ -239,15 +220,15 @@ describe("the issue pop-up", () => {
 describe("one answer per save", () => {
   let opened: OpenedForm;
   beforeAll(async () => {
-    opened = await openFormScreen(calls, "VA-P001", 3);
+    opened = await openFormScreen(test.calls, "VA-P001", 3);
   });
 
   it("keeps what the user entered when the create fails, and shows the shared error alert", async () => {
     const item = opened.itemIds[0];
     await openCheckPage(item);
-    webView.session.set("locationId", "3");
+    test.webView.session.set("locationId", "3");
     await answer("Ok", "kept");
-    expect(webView.alerts).toHaveLength(1);
+    expect(test.webView.alerts).toHaveLength(1);
     expect([page().statusBoxes.ok, page().addFormData.comments, page().signature]).toEqual([true, "kept", drawnPad]);
     expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
     expect(await latestAnswers(opened, item)).toEqual([]);
@@ -294,7 +275,7 @@ describe("one answer per save", () => {
     page().signature = null;
     await openCheckPage(item);
     expect(page().signature).toBe(latest.signature);
-    await service.call("PUT", `data/Check4/${latest.id}`, { token, body: { Comments: "stored" } });
+    await test.service.call("PUT", `data/Check4/${latest.id}`, { token: test.token, body: { Comments: "stored" } });
     page().signature = null;
     await backToFormScreen();
     form().dataSourceChecks!.bind("requestEnd", (event) => {

@@ -1,38 +1,21 @@
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
-import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { stageListFor } from "../controlPanel/stageList.ts";
-import { backToFormScreen, drawnPad, openCorePage, openFormScreen, serviceCalls, shownNotices, type OpenedForm, type ServiceCalls } from "./formFixture.ts";
+import { drawnPad, shownNotices } from "./deviceStubs.ts";
+import { backToFormScreen, formScreenTest, openCorePage, openFormScreen, type OpenedForm } from "./formFixture.ts";
 import { cutText } from "./formNames.ts";
 import { coreRowStatus } from "./formShow.ts";
 
 // The blank test needs a canvas, and the device's notice a page; these tests run without either.
-vi.mock("../../../platform/signature/index.ts", async () => (await import("./formFixture.ts")).signatureWithoutCanvas());
-vi.mock("../../scripts/notice.ts", async () => (await import("./formFixture.ts")).noticeRecorder());
-vi.mock("../../scripts/upload.ts", async (importOriginal) => (await import("./formFixture.ts")).uploadByFetch(await importOriginal()));
+vi.mock("../../../platform/signature/index.ts", async () => (await import("./deviceStubs.ts")).signatureWithoutCanvas());
+vi.mock("../../scripts/notice.ts", async () => (await import("./deviceStubs.ts")).noticeRecorder());
+vi.mock("../../scripts/upload.ts", async (importOriginal) => (await import("./deviceStubs.ts")).uploadByFetch(await importOriginal()));
 
 const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../../../service/test/fixtures/pixel.jpg", import.meta.url)).toString("base64")}`;
 
-let service: RunningService;
-let calls: ServiceCalls;
-let webView: WebView;
-beforeAll(async () => {
-  service = await startService();
-  calls = await serviceCalls(service, inspector);
-  await signInApp(service, inspector);
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  webView = stubWebView();
-  webView.session.set("locationId", "1");
-  app.elementDetailView.elementDetailViewModel.stageList = stageListFor("en")!;
-});
-afterEach(() => vi.restoreAllMocks());
+const test = formScreenTest();
 
 const page = () => app.formDetailView.addItemViewModel;
 const form = () => app.formDetailView.formDetailViewModel;
@@ -40,13 +23,13 @@ const form = () => app.formDetailView.formDetailViewModel;
 describe("the core-data page", () => {
   let opened: OpenedForm;
   const answersOf = (item: unknown): Promise<ServiceRecord[]> =>
-    calls.query("CoreData", { logic: "and", filters: [{ field: "R369589302", operator: "==", value: opened.form.id }, { field: "R369425614", operator: "==", value: item }] });
+    test.calls.query("CoreData", { logic: "and", filters: [{ field: "R369589302", operator: "==", value: opened.form.id }, { field: "R369425614", operator: "==", value: item }] });
   const unanswered = async () => {
     for (const item of opened.itemIds) if ((await answersOf(item)).length === 0) return item;
     throw new Error("every item has an answer");
   };
   beforeAll(async () => {
-    opened = await openFormScreen(calls, "VA-P003", 0, true);
+    opened = await openFormScreen(test.calls, "VA-P003", 0, true);
   });
 
   it("asks for the signature and writes nothing without it", async () => {
@@ -73,7 +56,7 @@ describe("the core-data page", () => {
   });
 
   it("shows a stored answer's null texts as empty boxes and takes its signature into a blank pad", async () => {
-    const [answer] = await calls.query("CoreData", {
+    const [answer] = await test.calls.query("CoreData", {
       logic: "and",
       filters: [{ field: "R369589302", operator: "==", value: opened.form.id }, { field: "Data", operator: "==", value: "null" }],
     });
@@ -88,11 +71,11 @@ describe("the core-data page", () => {
     await openCorePage(item);
     page().signatureCore = drawnPad;
     page().addFormData.Data = "2.45";
-    webView.session.set("locationId", "3");
+    test.webView.session.set("locationId", "3");
     await page().onSaveCoreClick();
-    expect(webView.alerts).toHaveLength(1);
+    expect(test.webView.alerts).toHaveLength(1);
     expect([page().addFormData.Data, app.mobileApp.state.currentKey]).toEqual(["2.45", "formDetailView/addCoreData"]);
-    webView.session.set("locationId", "1");
+    test.webView.session.set("locationId", "1");
     await Promise.all([page().onSaveCoreClick(), page().onSaveCoreClick()]);
     expect((await answersOf(item)).map((answer) => answer.Data)).toEqual(["2.45"]);
   });
@@ -107,9 +90,9 @@ describe("the core-data page", () => {
 describe("the form photo", () => {
   let opened: OpenedForm;
   const photosOfForm = () =>
-    calls.query("ElementGallery", { logic: "and", filters: [{ field: "R369676467", operator: "==", value: opened.element.id }, { field: "R369888918", operator: "==", value: opened.form.id }] });
+    test.calls.query("ElementGallery", { logic: "and", filters: [{ field: "R369676467", operator: "==", value: opened.element.id }, { field: "R369888918", operator: "==", value: opened.form.id }] });
   beforeAll(async () => {
-    opened = await openFormScreen(calls, "VA-P005", 2);
+    opened = await openFormScreen(test.calls, "VA-P005", 2);
   });
 
   it("shows black without a photo; a new picture's Save creates a record of the element and the form and uploads it", async () => {
@@ -120,7 +103,7 @@ describe("the form photo", () => {
     expect(photo).toMatchObject({ locationId: 1, imageURL: expect.stringMatching(/^http/) });
     expect(shownNotices).toContain("uploadImageSuccess");
     await backToFormScreen();
-    await openFormScreen(calls, "VA-P005", 2);
+    await openFormScreen(test.calls, "VA-P005", 2);
     await vi.waitFor(() => expect(captureSlot("addCapturePhoto")).toEqual({ picture: photo.imageURL, hasPicture: true }));
   });
 
@@ -131,9 +114,8 @@ describe("the form photo", () => {
   });
 
   it("shows black when the newest photo record has no picture, even when an older one has", async () => {
-    const token = await service.login(inspector);
-    await service.call("POST", "data/ElementGallery", { token, body: { R369676467: opened.element.id, R369888918: opened.form.id, locationId: "1" } });
-    await openFormScreen(calls, "VA-P005", 2);
+    await test.service.call("POST", "data/ElementGallery", { token: test.token, body: { R369676467: opened.element.id, R369888918: opened.form.id, locationId: "1" } });
+    await openFormScreen(test.calls, "VA-P005", 2);
     await form().showFormImage(2);
     expect((await photosOfForm()).map((photo) => photo.imageURL === "null")).toEqual([false, true]);
     expect(captureSlot("addCapturePhoto").hasPicture).toBe(false);

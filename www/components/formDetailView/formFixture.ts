@@ -1,32 +1,12 @@
 /** For the form screen's tests: a form of a demo element opened as the stage form list opens it. */
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { backRoute, buildRoute } from "../../../platform/framework/index.ts";
-import { isPngDataUrl } from "../../../platform/signature/pad.ts";
-import type { RunningService } from "../../../service/test/harness.ts";
+import { inspector } from "../../../platform/data/testSession.ts";
+import { startService, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-
-/** Stands for a pad's untouched export: the blank test needs a canvas, which tests run without. */
-export const blankPad = "data:image/png;base64,iVBORw0KGgoBLANK";
-/** A drawn pad's export. */
-export const drawnPad = "data:image/png;base64,iVBORw0KGgoDRAWN";
-
-export const signatureWithoutCanvas = async () => {
-  const pad = await import("../../../platform/signature/pad.ts");
-  return { ...pad, blankSignatureImage: () => blankPad, hasSignature: (value: unknown) => isPngDataUrl(value) && value !== blankPad };
-};
-
-/** The notices shown, by key: the device's short notice stands aside in these tests. */
-export const shownNotices: string[] = [];
-
-export const noticeRecorder = () => ({ showNotice: (key: string) => void shownNotices.push(key) });
-
-/** The uploads go to the service by fetch, as the simulated device sends them, without a page to draw on. */
-export async function uploadByFetch(upload: typeof import("../../scripts/upload.ts")) {
-  const { fetchUpload } = await import("../../../platform/bridge/fileTransfer.ts");
-  const uploadFileField = upload.createUploader({ fileTransfer: { upload: fetchUpload }, platformId: () => "browser", tellFailure: () => undefined, logger: console });
-  return { ...upload, uploadFileField };
-}
+import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { stageListFor } from "../controlPanel/stageList.ts";
 
 export interface ServiceCalls {
   query(resource: string, filter: object, sort?: object): Promise<ServiceRecord[]>;
@@ -45,6 +25,39 @@ export async function serviceCalls(service: RunningService, email: string): Prom
       return body;
     },
   };
+}
+
+export interface FormScreenTest {
+  service: RunningService;
+  calls: ServiceCalls;
+  webView: WebView;
+  /** The inspector's session token, for writes the app does not make. */
+  token: string;
+}
+
+/**
+ * A service of the file's own, the app signed in to it as the inspector in the first project, and
+ * for each test a fresh web view and the English stage names.
+ */
+export function formScreenTest(): FormScreenTest {
+  const test = {} as FormScreenTest;
+  beforeAll(async () => {
+    test.service = await startService();
+    test.calls = await serviceCalls(test.service, inspector);
+    test.token = await test.service.login(inspector);
+    await signInApp(test.service, inspector);
+  });
+  afterAll(() => test.service.close());
+  beforeEach(() => {
+    test.webView = stubWebView();
+    test.webView.session.set("locationId", "1");
+    app.elementDetailView.elementDetailViewModel.stageList = stageListFor("en")!;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    app.localization.set("en");
+  });
+  return test;
 }
 
 export interface OpenedForm {

@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import { describe, expect, it, vi } from "vitest";
 import { app } from "../../appObject.ts";
-import { signInApp, spyOnQueries, stubWebView } from "../../testApp.ts";
-import { stageListFor } from "../controlPanel/stageList.ts";
-import { openFormScreen, serviceCalls, showForm, type ServiceCalls } from "./formFixture.ts";
+import { spyOnQueries } from "../../testApp.ts";
+import { formScreenTest, openFormScreen, showForm } from "./formFixture.ts";
 import { formNames } from "./formNames.ts";
 import { checkRowStatus, coreRowStatus } from "./formShow.ts";
 import { checkItemTexts, rowDescription } from "./itemTexts.ts";
 
-let service: RunningService;
-let calls: ServiceCalls;
-beforeAll(async () => {
-  service = await startService();
-  calls = await serviceCalls(service, inspector);
-  await signInApp(service, inspector);
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  stubWebView().session.set("locationId", "1");
-  app.elementDetailView.elementDetailViewModel.stageList = stageListFor("en")!;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  app.localization.set("en");
-});
+const test = formScreenTest();
 
 const vm = () => app.formDetailView.formDetailViewModel;
 
@@ -40,23 +22,23 @@ describe("the form's names", () => {
   });
 
   it("shows the element, the stage in lower case and the form in the breadcrumb, and General Details except at stage 0", async () => {
-    const { element } = await openFormScreen(calls, "VA-P001", 2);
+    const { element } = await openFormScreen(test.calls, "VA-P001", 2);
     expect(vm().breadcrumb).toEqual({ element: "VA-P001", stage: "erection", form: "erection checks - pole" });
     expect(vm().detailsShown).toBe(true);
     expect(vm().generalDetails).toHaveLength(16);
     expect(vm().generalDetails.find((line) => line.key === "kp")?.value).toBe(element.KP);
-    await openFormScreen(calls, "VA-P001", 0);
+    await openFormScreen(test.calls, "VA-P001", 0);
     expect(vm().detailsShown).toBe(false);
   });
 });
 
 describe("the check list", () => {
   it("lists the handed-over items by Index and colours them by their latest answers", async () => {
-    const { itemIds, form } = await openFormScreen(calls, "VA-P002", 2);
+    const { itemIds, form } = await openFormScreen(test.calls, "VA-P002", 2);
     const rows = vm().dataSource!.view();
     expect(rows.map((row) => row.id).sort()).toEqual([...itemIds].sort());
     expect(rows.map((row) => row.Index)).toEqual([...rows.map((row) => row.Index as number)].sort((a, b) => a - b));
-    const latest = await calls.query("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "LastUpdate", operator: "==", value: true }] });
+    const latest = await test.calls.query("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "LastUpdate", operator: "==", value: true }] });
     const notOk = 2;
     for (const row of rows) {
       const answer = latest.find((candidate) => candidate.R365688751 === row.id);
@@ -66,7 +48,7 @@ describe("the check list", () => {
   });
 
   it("colours by the first of two latest answers of one item, in the service's order", async () => {
-    const { itemIds } = await openFormScreen(calls, "VA-P003", 3);
+    const { itemIds } = await openFormScreen(test.calls, "VA-P003", 3);
     // The service keeps one latest answer per item; two can only come from an earlier data set.
     vm().latestAnswers = [
       { R365688751: itemIds[0], status: 1 },
@@ -88,7 +70,7 @@ describe("the check list", () => {
       return response;
     });
     vm().answersRead = "idle";
-    const opened = openFormScreen(calls, "VA-P002", 3);
+    const opened = openFormScreen(test.calls, "VA-P002", 3);
     await vi.waitFor(() => expect(vm().answersRead).toBe("done"));
     expect(vm().itemsRead).toBe("loading");
     expect(vm().dataSource!.view()).toEqual([]);
@@ -123,10 +105,10 @@ describe("the check list", () => {
 
 describe("the core-data list", () => {
   it("lists the handed-over items and colours the answered ones green", async () => {
-    const { form } = await openFormScreen(calls, "VA-P003-A1", 2, true);
+    const { form } = await openFormScreen(test.calls, "VA-P003-A1", 2, true);
     const rows = app.formDetailView.formDetailViewModel.dataSourceCore!.view();
     expect(rows.length).toBeGreaterThan(0);
-    const latest = await calls.query("CoreData", { logic: "and", filters: [{ field: "R369589302", operator: "==", value: form.id }, { field: "LastUpdate", operator: "==", value: true }] });
+    const latest = await test.calls.query("CoreData", { logic: "and", filters: [{ field: "R369589302", operator: "==", value: form.id }, { field: "LastUpdate", operator: "==", value: true }] });
     expect(rows.map(coreRowStatus)).toEqual(
       rows.map((row) => ({ colour: latest.some((answer) => answer.R369425614 === row.id) ? "#449d31" : "#d12229", issueIcon: false })),
     );

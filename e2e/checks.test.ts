@@ -1,0 +1,257 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
+import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+
+const baseUrl = inject("baseUrl");
+const shots = ".test-results/checks";
+const red = "rgb(209, 34, 41)";
+const green = "rgb(68, 157, 49)";
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
+const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
+const notices = (page: Page) => page.evaluate(() => [...(window.simulatedDevice?.notices ?? [])]);
+
+async function signedIn(language = "en") {
+  const opened = await openApp(browser, baseUrl);
+  const { page } = opened;
+  await waitForPage(page, "authenticationView/view");
+  if (language !== "en") {
+    await page.evaluate((code) => localStorage.setItem("currentLanguage", code), language);
+    await page.reload();
+    await waitForPage(page, "authenticationView/view");
+  }
+  await page.fill("input[type=email]", "inspector@example.com");
+  await page.fill("input[type=password]", demoPassword);
+  await page.click("button[type=submit]");
+  await waitForPage(page, "projectDetailView/view");
+  await page.locator(".project-card", { hasText: "Valle Norte" }).click();
+  await waitForPage(page, "controlPanel/view");
+  return { ...opened, alerts: alerts(page) };
+}
+
+/** From the control panel's STAGES tab to the pole's QC tab. */
+async function openPole(page: Page, name: string) {
+  await page.locator("#qcTab").click();
+  await page.locator("#step_0").click();
+  await waitForPage(page, "elementDetailView/view");
+  const list = view(page, "elementDetailView/view");
+  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
+  await list.locator("#search").fill(name);
+  await list.locator("#search").press("End");
+  await answered;
+  await list.locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
+  await waitForPage(page, "elementDetailView/details");
+  await idle(page);
+  await view(page, "elementDetailView/details").locator("#QC_Button").click();
+}
+
+const erectionPercent = (page: Page) => view(page, "elementDetailView/details").locator("#elementSteps li", { hasText: "ERECTION" }).locator(".qc-row__percent");
+
+async function openErection(page: Page, stageName = "ERECTION") {
+  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
+  await waitForPage(page, "elementDetailView/stepFormList");
+  await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms button").count()).toBe(1);
+}
+
+async function openForm(page: Page, name: string, list: "#stageForms" | "#stageCores") {
+  await view(page, "elementDetailView/stepFormList").locator(`${list} button`, { hasText: name }).click();
+  await waitForPage(page, "formDetailView/view");
+  await idle(page);
+}
+
+const itemRows = (page: Page) => view(page, "formDetailView/view").locator(".item-row");
+const statusColours = (page: Page) => itemRows(page).locator(".item-row__status").evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
+
+async function openItem(page: Page, index: number, key = "formDetailView/add") {
+  await expect.poll(() => statusColours(page).then((colours) => colours.length)).toBeGreaterThan(index);
+  await itemRows(page).nth(index).click();
+  await waitForPage(page, key);
+  await idle(page);
+}
+
+/** Draws a stroke on the pad behind the signature button and saves it. */
+async function sign(page: Page, scope: Locator, buttonId: string, popUp: string) {
+  await scope.locator(`#${buttonId}`).click();
+  const canvas = page.locator(`#${popUp} canvas`);
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 30, { steps: 8 });
+  await page.mouse.move(box.x + 220, box.y + 80, { steps: 8 });
+  await page.mouse.up();
+  await page.locator(`#${popUp} .signature-pop-up__save`).click();
+  await expect.poll(() => scope.locator(`#${buttonId}`).evaluate((button) => getComputedStyle(button).color)).toBe("rgb(255, 0, 0)");
+}
+
+const checkPage = (page: Page) => view(page, "formDetailView/add");
+
+async function answer(page: Page, status: "Ok" | "Not Ok" | "N/A", comments: string) {
+  await checkPage(page).getByLabel(status, { exact: true }).check();
+  await checkPage(page).locator("#checkComments").fill(comments);
+  await checkPage(page).locator(".check-page__save").click();
+}
+
+describe("the main road", () => {
+  it("answers a check Ok: green on the form screen, the band and the percentage move on the stage form list and the QC tab", async () => {
+    const { page, logs, alerts: raised } = await signedIn();
+    await openPole(page, "VA-P960");
+    await expect.poll(() => erectionPercent(page).textContent()).toBe("0%");
+    await openErection(page);
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await expect.poll(() => statusColours(page)).toEqual([red, red]);
+    await page.screenshot({ path: `${shots}/form.png` });
+    await view(page, "formDetailView/view").locator(".form-block__heading").click();
+    await page.screenshot({ path: `${shots}/formDetails.png`, fullPage: true });
+
+    await openItem(page, 0);
+    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await checkPage(page).getByLabel("Ok", { exact: true }).check();
+    await page.screenshot({ path: `${shots}/check.png` });
+    await answer(page, "Ok", "Plumb in both directions");
+    await waitForPage(page, "formDetailView/view");
+    await expect.poll(() => statusColours(page)).toEqual([green, red]);
+    expect(await notices(page)).toContain("The check has been successfully saved");
+
+    await page.locator(".mk-view[data-page='formDetailView/view'] button[aria-label=back]").click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms .orangeS").count()).toBe(1);
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await waitForPage(page, "elementDetailView/details");
+    await expect.poll(() => erectionPercent(page).textContent()).toBe("25%");
+    await page.screenshot({ path: `${shots}/qc.png` });
+    expect(raised).toEqual([]);
+    expect(logs).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a Not Ok answer", () => {
+  it("raises an issue with a description, a due date, a photo and a signature; an Ok is then refused while it is open", async () => {
+    const { page, alerts: raised } = await signedIn();
+    await openPole(page, "VA-P961");
+    await openErection(page);
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await openItem(page, 1);
+    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await answer(page, "Not Ok", "Nuts not marked");
+    const popUp = page.locator("#NCRPopUp");
+    await popUp.waitFor();
+    await popUp.locator("#NCRDescription").fill("Nuts of the base plate not torque-marked");
+    await popUp.locator("#NCRDueDate").fill("2027-03-05");
+    await popUp.locator("#addCapturePhoto1NCR").click();
+    await page.locator("#addCapturePhoto1NCRPop").waitFor();
+    await page.screenshot({ path: `${shots}/issuePhoto.png` });
+    await page.locator("#addCapturePhoto1NCRPop .mk-modal__header button").click();
+    await sign(page, popUp, "NCRSignature", "signatureNCRPopUp");
+    await page.screenshot({ path: `${shots}/issue.png` });
+    const uploaded = page.waitForResponse((response) => response.url().includes("/files/image?"));
+    await popUp.locator("button", { hasText: "Save" }).click();
+    await waitForPage(page, "formDetailView/view");
+    expect((await uploaded).ok()).toBe(true);
+    await expect.poll(() => notices(page)).toEqual(expect.arrayContaining(["The Issue has been successfully saved", "Image successfully uploaded"]));
+    await expect.poll(() => itemRows(page).nth(1).locator(".item-row__issue img").isVisible()).toBe(true);
+    await page.screenshot({ path: `${shots}/formNotOk.png` });
+
+    await openItem(page, 1);
+    expect(await checkPage(page).getByLabel("Not Ok", { exact: true }).isChecked()).toBe(true);
+    await expect.poll(() => checkPage(page).locator("button[aria-label=Issue]").isVisible()).toBe(true);
+    await answer(page, "Ok", "Done");
+    await expect.poll(() => page.locator("#warningPopUpText").textContent()).toBe("Please make sure to do a corrective action before completing this task");
+    await page.screenshot({ path: `${shots}/refused.png` });
+    await page.locator("#warningPopUp button", { hasText: "Ok" }).click();
+    await checkPage(page).locator("button[aria-label=Issue]").click();
+    await waitForPage(page, "impairmentDetailView/edit");
+    const issueId = await page.evaluate(() => window.app.mobileApp.state.views.find((v) => v.key === "impairmentDetailView/edit")?.params.id);
+    expect(issueId).toMatch(/^\d+$/);
+
+    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
+    await waitForPage(page, "controlPanel/view");
+    await page.locator("#defectsTab").click();
+    await expect.poll(() => page.locator("#impartmentList .panel-row", { hasText: "VA-P961" }).count()).toBe(1);
+    await openPole(page, "VA-P961");
+    await view(page, "elementDetailView/details").locator("#NCR_Button").click();
+    await expect.poll(() => page.locator("#elementImpartmentList .defect-row").allTextContents()).toEqual([expect.stringContaining("Nuts torqued and marked")]);
+    expect(raised).toEqual([]);
+    await page.context().close();
+  });
+
+  it("cancelled without an issue turns the answer Ok, and the item green", async () => {
+    const { page } = await signedIn();
+    await openPole(page, "VA-P962");
+    await openErection(page);
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await openItem(page, 0);
+    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await answer(page, "Not Ok", "Plumb off");
+    await page.locator("#NCRPopUp").waitFor();
+    await page.locator("#NCRPopUp button", { hasText: "Cancel" }).click();
+    await expect.poll(() => page.locator("#warningCancelNcrPopUpText").textContent()).toBe("You can not select not ok status without adding an Issue");
+    await page.screenshot({ path: `${shots}/cancelWarning.png` });
+    await page.locator("#warningCancelNcrPopUp button", { hasText: "Ok" }).click();
+    await waitForPage(page, "formDetailView/view");
+    await expect.poll(() => statusColours(page)).toEqual([green, red]);
+    await page.context().close();
+  });
+});
+
+describe("core data and the form photo", () => {
+  it("saves a core-data answer, which turns the item green", async () => {
+    const { page } = await signedIn();
+    await openPole(page, "VA-P963");
+    await openErection(page);
+    await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageCores button").count()).toBe(1);
+    await openForm(page, coreCaseFormName, "#stageCores");
+    await expect.poll(() => statusColours(page)).toEqual([red, red]);
+    await openItem(page, 0, "formDetailView/addCoreData");
+    const core = view(page, "formDetailView/addCoreData");
+    await core.locator("#coreData").fill("12.5");
+    await sign(page, core, "checkCoreSignature", "signatureCorePopUp");
+    await page.screenshot({ path: `${shots}/core.png` });
+    await core.locator(".core-page__save").click();
+    await waitForPage(page, "formDetailView/view");
+    await expect.poll(() => statusColours(page)).toEqual([green, red]);
+    await page.context().close();
+  });
+
+  it("takes a form photo, saves it, and shows the button red at the next visit", async () => {
+    const { page } = await signedIn();
+    await openPole(page, "VA-P964");
+    await openErection(page);
+    await openForm(page, checkCaseFormName, "#stageForms");
+    const camera = view(page, "formDetailView/view").locator("#addCapturePhoto");
+    expect(await camera.evaluate((button) => getComputedStyle(button).color)).toBe("rgb(0, 0, 0)");
+    await camera.click();
+    await page.locator("#addCapturePhotoPop").waitFor();
+    await page.screenshot({ path: `${shots}/formPhoto.png` });
+    const uploaded = page.waitForResponse((response) => response.url().includes("/files/image?"));
+    await page.locator("#addCapturePhotoPop button", { hasText: "Save" }).click();
+    expect((await uploaded).ok()).toBe(true);
+    await page.locator("#addCapturePhotoPop").waitFor({ state: "hidden" });
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await expect.poll(() => camera.evaluate((button) => getComputedStyle(button).color)).toBe("rgb(255, 0, 0)");
+    await page.context().close();
+  });
+
+  it("shows the form screen in Spanish", async () => {
+    const { page } = await signedIn("es");
+    await openPole(page, "VA-P960");
+    await openErection(page, "ERECCION");
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await expect.poll(() => itemRows(page).first().locator("b").textContent()).toBe("Poste aplomado dentro del 0,5%");
+    await page.screenshot({ path: `${shots}/formSpanish.png` });
+    await openItem(page, 1);
+    await expect.poll(() => checkPage(page).locator(".check-page__status").textContent()).toContain("No Ok");
+    await page.screenshot({ path: `${shots}/checkSpanish.png` });
+    await page.context().close();
+  });
+});
