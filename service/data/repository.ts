@@ -6,7 +6,7 @@ import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
 import { compileFilter, type Clause } from "./filter.ts";
 import { answerLinks, Maintainer } from "./maintain.ts";
-import { storedValue, type Row, type SqlValue } from "./values.ts";
+import { readFunctions, readRecord, storedValue, type DisplayUrl, type Row, type SqlValue } from "./values.ts";
 
 export const pageLimit = 1000;
 
@@ -20,6 +20,16 @@ export interface ReadRequest {
 
 type Definition = ResourceDefinition & { path: string };
 
+const unsignedDisplayUrl: DisplayUrl = () => {
+  throw new Error("A display address is signed only within a read");
+};
+
+/**
+ * The display addresses of the read under way. SQLite calls `display_url` while the read's statement runs,
+ * synchronously, so one read at a time uses it, whichever connection it runs on.
+ */
+let displayUrlOfRead = unsignedDisplayUrl;
+
 /** Fields the service writes itself on every write; never taken from a client. */
 const stamp = () => new Date().toISOString();
 
@@ -29,6 +39,8 @@ export class Repository {
 
   constructor(readonly db: Database) {
     this.maintain = new Maintainer(db);
+    db.function(readFunctions.wireJson, { deterministic: true }, (value) => JSON.stringify(value));
+    db.function(readFunctions.displayUrl, (fileName) => displayUrlOfRead(String(fileName)));
   }
 
   private statement(sql: string): Statement {
@@ -49,8 +61,11 @@ export class Repository {
     return definition;
   }
 
-  /** Matching rows as arrays in the order of `fields` (the asked fields, else all), which is how the wire encoder takes them. */
-  read(resource: string, request: ReadRequest, user: User): { fields: string[]; data: SqlValue[][]; total: number } {
+  /**
+   * The read answer's JSON text, `{"data":[...],"total":n}`, with display addresses made by `displayUrl`.
+   * SQLite writes each record's text, and the answer is joined from them as it stands.
+   */
+  read(resource: string, request: ReadRequest, user: User, displayUrl: DisplayUrl): string {
     const definition = this.definition(resource, "read");
     const fields = selectedFields(definition, request.fields);
     const where = and(scopeClause(resource, definition, user), compileFilter(definition, request.filter));
@@ -60,13 +75,18 @@ export class Repository {
     // LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
     const limit = paged ? " LIMIT ? OFFSET ?" : "";
     const params = paged ? [...where.params, take ?? -1, skip] : where.params;
-    const data = this.statement(`SELECT ${fields.map(quote).join(", ")} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`)
-      .raw(true)
-      .all(...params) as SqlValue[][];
+    const select = this.statement(`SELECT ${readRecord(definition, fields)} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`);
+    displayUrlOfRead = displayUrl;
+    let records: string[];
+    try {
+      records = select.pluck(true).all(...params) as string[];
+    } finally {
+      displayUrlOfRead = unsignedDisplayUrl;
+    }
     const total = !paged
-      ? data.length
+      ? records.length
       : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-    return { fields, data, total };
+    return `{"data":[${records.join(",")}],"total":${total}}`;
   }
 
   /** One row the user may see, or undefined. */
@@ -203,6 +223,7 @@ export class Repository {
     }
   }
 }
+
 
 const asId = (value: SqlValue | undefined) => (typeof value === "number" ? value : null);
 
