@@ -62,31 +62,33 @@ export class Repository {
   }
 
   /**
-   * The read answer's JSON text, `{"data":[...],"total":n}`, with display addresses made by `displayUrl`.
-   * SQLite writes each record's text, and the answer is joined from them as it stands.
+   * The read answer's JSON, `{"data":[...],"total":n}`, with display addresses made by `displayUrl`. SQLite
+   * writes each record's text and joins them into one blob: the answer's bytes never become JavaScript
+   * values or strings, which keeps large reads fast and off the collected heap.
    */
-  read(resource: string, request: ReadRequest, user: User, displayUrl: DisplayUrl): string {
+  read(resource: string, request: ReadRequest, user: User, displayUrl: DisplayUrl): Buffer {
     const definition = this.definition(resource, "read");
     const fields = selectedFields(definition, request.fields);
     const where = and(scopeClause(resource, definition, user), compileFilter(definition, request.filter));
     const order = orderBy(definition, request.sort);
     const { skip, take } = paging(request);
     const paged = take !== undefined || skip > 0;
-    // LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
-    const limit = paged ? " LIMIT ? OFFSET ?" : "";
+    // A page is cut from the rows in order. LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
+    const limit = paged ? ` ORDER BY ${order.sql} LIMIT ? OFFSET ?` : "";
     const params = paged ? [...where.params, take ?? -1, skip] : where.params;
-    const select = this.statement(`SELECT ${readRecord(definition, fields)} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`);
+    const rows = `SELECT ${readRecord(definition, fields)} AS ${recordColumn}, ${order.columns} FROM ${quote(resource)} WHERE ${where.sql}${limit}`;
+    // The join names its order itself: SQLite keeps no subquery's order into an aggregate.
+    const joined = this.statement(`SELECT CAST(group_concat(${recordColumn}, ',' ORDER BY ${order.sql}) AS BLOB), count(*) FROM (${rows})`);
     displayUrlOfRead = displayUrl;
-    let records: string[];
+    let records: Buffer | null;
+    let count: number;
     try {
-      records = select.pluck(true).all(...params) as string[];
+      [records, count] = joined.raw(true).get(...params) as [Buffer | null, number];
     } finally {
       displayUrlOfRead = unsignedDisplayUrl;
     }
-    const total = !paged
-      ? records.length
-      : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-    return `{"data":[${records.join(",")}],"total":${total}}`;
+    const total = !paged ? count : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+    return Buffer.concat([Buffer.from('{"data":['), records ?? Buffer.alloc(0), Buffer.from(`],"total":${total}}`)]);
   }
 
   /** One row the user may see, or undefined. */
@@ -236,15 +238,26 @@ function and(...clauses: Clause[]): Clause {
   return { sql: clauses.map((clause) => `(${clause.sql})`).join(" AND "), params: clauses.flatMap((clause) => clause.params) };
 }
 
-function orderBy(definition: Definition, sort: unknown): string {
-  if (sort === undefined || sort === null) return "id";
+/** A read's order, and the columns it is taken from. */
+interface Order {
+  sql: string;
+  columns: string;
+}
+
+const byId: Order = { sql: "id", columns: "id" };
+
+/** The column a read's record text is made into; no field has its name. */
+const recordColumn = '"record json"';
+
+function orderBy(definition: Definition, sort: unknown): Order {
+  if (sort === undefined || sort === null) return byId;
   const one = Array.isArray(sort) ? (sort.length <= 1 ? sort[0] : undefined) : sort;
-  if (Array.isArray(sort) && sort.length === 0) return "id";
+  if (Array.isArray(sort) && sort.length === 0) return byId;
   if (typeof one !== "object" || one === null) throw badRequest("sort is one { field, dir }");
   const { field, dir = "asc" } = one as { field?: unknown; dir?: unknown };
   if (typeof field !== "string" || !Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown sort field ${String(field).slice(0, 60)}`);
   if (dir !== "asc" && dir !== "desc") throw badRequest("dir is asc or desc");
-  return field === "id" ? `id ${dir}` : `${quote(field)} ${dir}, id`;
+  return field === "id" ? { sql: `id ${dir}`, columns: "id" } : { sql: `${quote(field)} ${dir}, id`, columns: `${quote(field)}, id` };
 }
 
 /** The asked fields in the resource's order, `id` always among them; every field when none are asked. */
