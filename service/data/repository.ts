@@ -77,18 +77,18 @@ export class Repository {
     const limit = paged ? ` ORDER BY ${order.sql} LIMIT ? OFFSET ?` : "";
     const params = paged ? [...where.params, take ?? -1, skip] : where.params;
     const rows = `SELECT ${readRecord(definition, fields)} AS ${recordColumn}, ${order.columns} FROM ${quote(resource)} WHERE ${where.sql}${limit}`;
-    // The join names its order itself: SQLite keeps no subquery's order into an aggregate.
-    const joined = this.statement(`SELECT CAST(group_concat(${recordColumn}, ',' ORDER BY ${order.sql}) AS BLOB), count(*) FROM (${rows})`);
+    const total = paged ? (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n : undefined;
+    // The join names its order itself: SQLite keeps no subquery's order into an aggregate. The whole answer is
+    // made in SQLite, so that it reaches JavaScript as one buffer, copied once.
+    const records = `ifnull(group_concat(${recordColumn}, ',' ORDER BY ${order.sql}), '')`;
+    const answer = this.statement(`SELECT CAST('{"data":[' || ${records} || '],"total":' || ${paged ? "CAST(? AS INTEGER)" : "count(*)"} || '}' AS BLOB) FROM (${rows})`);
     displayUrlOfRead = displayUrl;
-    let records: Buffer | null;
-    let count: number;
     try {
-      [records, count] = joined.raw(true).get(...params) as [Buffer | null, number];
+      // The total's parameter stands before the rows' ones in the statement's text.
+      return answer.pluck(true).get(...(paged ? [total] : []), ...params) as Buffer;
     } finally {
       displayUrlOfRead = unsignedDisplayUrl;
     }
-    const total = !paged ? count : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-    return Buffer.concat([Buffer.from('{"data":['), records ?? Buffer.alloc(0), Buffer.from(`],"total":${total}}`)]);
   }
 
   /** One row the user may see, or undefined. */

@@ -35,6 +35,7 @@ beforeAll(async () => {
     Celement2: "[1, 2]",
     Latitude: "40.10",
   });
+  for (let k = 0; k < 3; k++) insert("element2", { name: "same name", locationId: 1 });
   issue = insert("QualityImpairment", { name: "awkward", locationId: 1, DestinationDate: 1798123456789.5, Fixed: 0, image: "a.jpg", imageURL: "a b.jpg", Description: "" });
   db.close();
 });
@@ -86,6 +87,20 @@ describe("read answers", () => {
     expect(row).toMatchObject({ id: issue, DestinationDate: 1798123456789.5, Fixed: false, image: "null", image2: "null", imageURL1: "null", Description: "", signature: null });
     expect(row.imageURL).toMatch(new RegExp(`^${service.base}files/a b\\.jpg\\?.+`));
     expect(Object.keys(row)[0]).toBe("id");
+  });
+
+  it("list every row in the asked order, rows of one name by id", async () => {
+    const response = await fetch(`${service.base}data/element2/query`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ filter: { field: "locationId", operator: "==", value: 1 }, sort: { field: "name", dir: "desc" }, fields: ["name"] }),
+    });
+    const { data, total } = (await response.json()) as { data: { id: number; name: string }[]; total: number };
+    // SQLite compares texts by their UTF-8 bytes.
+    const inOrder = [...data].sort((a, b) => Buffer.compare(Buffer.from(b.name), Buffer.from(a.name)) || a.id - b.id);
+    expect(total).toBe(data.length);
+    expect(data.filter((row) => row.name === "same name")).toHaveLength(3);
+    expect(data.map((row) => row.id)).toEqual(inOrder.map((row) => row.id));
   });
 
   it("answer an empty result as an empty list", async () => {
