@@ -46,8 +46,12 @@ export async function dataRoutes(app: FastifyInstance, { services }: { services:
   app.post<{ Params: ResourceParams; Body: ReadRequest }>("/data/:resource/query", { schema: { params, body: queryBody } }, async (request, reply) => {
     const { resource } = request.params;
     const answer = repo.read(resource, request.body ?? {}, request.user!, displayUrls(services, request));
-    // Sent as the JSON text it is: Fastify would otherwise quote it as one string.
-    return reply.type("application/json; charset=utf-8").send(answer);
+    // The answer is JSON bytes already: sent as they stand. The identity serializer keeps it so where Fastify
+    // does not take the buffer for one (a test's DOM globals bring an ArrayBuffer of another realm).
+    return reply
+      .type("application/json; charset=utf-8")
+      .serializer((bytes: Buffer) => bytes as unknown as string)
+      .send(answer);
   });
 
   app.post<{ Params: ResourceParams }>("/data/:resource", { schema: { params, body: recordBody } }, async (request, reply) => {
