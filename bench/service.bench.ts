@@ -7,11 +7,12 @@ import { benchIssueAndTaskPages } from "./issueAndTaskPages.ts";
 import { checkForms, measureCheckSave } from "./service/checkSave.ts";
 import { measurePositionedElements } from "./service/positionedElements.ts";
 import { fetchPost, runServiceBench } from "./service/setup.ts";
-import { measureLargestStageList } from "./service/stageList.ts";
+import { measureLargestStageList, measureStageList } from "./service/stageList.ts";
 import { measureServiceFaults } from "./serviceFaults.bench.ts";
 
 await runServiceBench(async (bench) => {
   await measureLargestStageList(bench);
+  await measureStageList(bench);
   await measurePositionedElements(bench);
   await measureCheckSave(bench);
   await measureElementReads(bench);

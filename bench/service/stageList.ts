@@ -1,14 +1,25 @@
-// The element list of the largest stage of the 5,000-element project, as the element list reads it.
+// The element list of a stage as the element list reads it: the largest stage of the 5,000-element project
+// (thousands of whole records), and the largest stage of a project of the usual size.
 import { phoneEncodings, type Bench } from "./setup.ts";
 
-export async function measureLargestStageList(bench: Bench): Promise<void> {
+function largestStage(bench: Bench, project: number) {
   const largest = bench.db
-    .prepare("SELECT R363890883 AS stage, count(*) AS n FROM element2 WHERE locationId = 1 GROUP BY R363890883 ORDER BY n DESC LIMIT 1")
-    .get() as { stage: number; n: number };
+    .prepare("SELECT R363890883 AS stage, count(*) AS n FROM element2 WHERE locationId = ? GROUP BY R363890883 ORDER BY n DESC LIMIT 1")
+    .get(project) as { stage: number; n: number };
   const body = {
-    filter: { logic: "and", filters: [{ field: "R363890883", operator: "==", value: largest.stage }, { field: "locationId", operator: "==", value: "1" }] },
+    filter: { logic: "and", filters: [{ field: "R363890883", operator: "==", value: largest.stage }, { field: "locationId", operator: "==", value: String(project) }] },
     sort: { field: "name", dir: "asc" },
   };
-  await bench.measure(`largest stage list (${largest.n} rows), compressed`, "p95 <= 40 ms", () => bench.post("data/element2/query", body, phoneEncodings));
-  await bench.measure(`largest stage list (${largest.n} rows), plain`, "compressed p95 within 10 %", () => bench.post("data/element2/query", body));
+  return { rows: largest.n, read: (encodings?: string) => () => bench.post("data/element2/query", body, encodings) };
+}
+
+export async function measureLargestStageList(bench: Bench): Promise<void> {
+  const { rows, read } = largestStage(bench, 1);
+  await bench.measure(`largest stage list (${rows} rows), compressed`, "p95 <= 40 ms", read(phoneEncodings));
+  await bench.measure(`largest stage list (${rows} rows), plain`, "compressed p95 within 10 %", read());
+}
+
+export async function measureStageList(bench: Bench): Promise<void> {
+  const { rows, read } = largestStage(bench, 2);
+  await bench.measure(`stage list of a usual project (${rows} rows), compressed`, "p95 <= 15 ms", read(phoneEncodings));
 }

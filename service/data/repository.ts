@@ -6,7 +6,7 @@ import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
 import { compileFilter, type Clause } from "./filter.ts";
 import { answerLinks, Maintainer } from "./maintain.ts";
-import { storedValue, type Row, type SqlValue } from "./values.ts";
+import { readFunctions, readRecord, storedValue, type DisplayUrl, type Row, type SqlValue } from "./values.ts";
 
 export const pageLimit = 1000;
 
@@ -20,6 +20,16 @@ export interface ReadRequest {
 
 type Definition = ResourceDefinition & { path: string };
 
+const unsignedDisplayUrl: DisplayUrl = () => {
+  throw new Error("A display address is signed only within a read");
+};
+
+/**
+ * The display addresses of the read under way. SQLite calls `display_url` while the read's statement runs,
+ * synchronously, so one read at a time uses it, whichever connection it runs on.
+ */
+let displayUrlOfRead = unsignedDisplayUrl;
+
 /** Fields the service writes itself on every write; never taken from a client. */
 const stamp = () => new Date().toISOString();
 
@@ -29,6 +39,8 @@ export class Repository {
 
   constructor(readonly db: Database) {
     this.maintain = new Maintainer(db);
+    db.function(readFunctions.wireJson, { deterministic: true }, (value) => JSON.stringify(value));
+    db.function(readFunctions.displayUrl, (fileName) => displayUrlOfRead(String(fileName)));
   }
 
   private statement(sql: string): Statement {
@@ -49,24 +61,34 @@ export class Repository {
     return definition;
   }
 
-  /** Matching rows as arrays in the order of `fields` (the asked fields, else all), which is how the wire encoder takes them. */
-  read(resource: string, request: ReadRequest, user: User): { fields: string[]; data: SqlValue[][]; total: number } {
+  /**
+   * The read answer's JSON, `{"data":[...],"total":n}`, with display addresses made by `displayUrl`. SQLite
+   * writes each record's text and joins them into one blob: the answer's bytes never become JavaScript
+   * values or strings, which keeps large reads fast and off the collected heap.
+   */
+  read(resource: string, request: ReadRequest, user: User, displayUrl: DisplayUrl): Buffer {
     const definition = this.definition(resource, "read");
     const fields = selectedFields(definition, request.fields);
     const where = and(scopeClause(resource, definition, user), compileFilter(definition, request.filter));
     const order = orderBy(definition, request.sort);
     const { skip, take } = paging(request);
     const paged = take !== undefined || skip > 0;
-    // LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
-    const limit = paged ? " LIMIT ? OFFSET ?" : "";
+    // A page is cut from the rows in order. LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
+    const limit = paged ? ` ORDER BY ${order.sql} LIMIT ? OFFSET ?` : "";
     const params = paged ? [...where.params, take ?? -1, skip] : where.params;
-    const data = this.statement(`SELECT ${fields.map(quote).join(", ")} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order}${limit}`)
-      .raw(true)
-      .all(...params) as SqlValue[][];
-    const total = !paged
-      ? data.length
-      : (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-    return { fields, data, total };
+    const rows = `SELECT ${readRecord(definition, fields)} AS ${recordColumn}, ${order.columns} FROM ${quote(resource)} WHERE ${where.sql}${limit}`;
+    const total = paged ? (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n : undefined;
+    // The join names its order itself: SQLite keeps no subquery's order into an aggregate. The whole answer is
+    // made in SQLite, so that it reaches JavaScript as one buffer, copied once.
+    const records = `ifnull(group_concat(${recordColumn}, ',' ORDER BY ${order.sql}), '')`;
+    const answer = this.statement(`SELECT CAST('{"data":[' || ${records} || '],"total":' || ${paged ? "CAST(? AS INTEGER)" : "count(*)"} || '}' AS BLOB) FROM (${rows})`);
+    displayUrlOfRead = displayUrl;
+    try {
+      // The total's parameter stands before the rows' ones in the statement's text.
+      return answer.pluck(true).get(...(paged ? [total] : []), ...params) as Buffer;
+    } finally {
+      displayUrlOfRead = unsignedDisplayUrl;
+    }
   }
 
   /** One row the user may see, or undefined. */
@@ -204,6 +226,7 @@ export class Repository {
   }
 }
 
+
 const asId = (value: SqlValue | undefined) => (typeof value === "number" ? value : null);
 
 function sameValue(stored: SqlValue | undefined, written: SqlValue) {
@@ -215,15 +238,26 @@ function and(...clauses: Clause[]): Clause {
   return { sql: clauses.map((clause) => `(${clause.sql})`).join(" AND "), params: clauses.flatMap((clause) => clause.params) };
 }
 
-function orderBy(definition: Definition, sort: unknown): string {
-  if (sort === undefined || sort === null) return "id";
+/** A read's order, and the columns it is taken from. */
+interface Order {
+  sql: string;
+  columns: string;
+}
+
+const byId: Order = { sql: "id", columns: "id" };
+
+/** The column a read's record text is made into; no field has its name. */
+const recordColumn = '"record json"';
+
+function orderBy(definition: Definition, sort: unknown): Order {
+  if (sort === undefined || sort === null) return byId;
   const one = Array.isArray(sort) ? (sort.length <= 1 ? sort[0] : undefined) : sort;
-  if (Array.isArray(sort) && sort.length === 0) return "id";
+  if (Array.isArray(sort) && sort.length === 0) return byId;
   if (typeof one !== "object" || one === null) throw badRequest("sort is one { field, dir }");
   const { field, dir = "asc" } = one as { field?: unknown; dir?: unknown };
   if (typeof field !== "string" || !Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown sort field ${String(field).slice(0, 60)}`);
   if (dir !== "asc" && dir !== "desc") throw badRequest("dir is asc or desc");
-  return field === "id" ? `id ${dir}` : `${quote(field)} ${dir}, id`;
+  return field === "id" ? { sql: `id ${dir}`, columns: "id" } : { sql: `${quote(field)} ${dir}, id`, columns: `${quote(field)}, id` };
 }
 
 /** The asked fields in the resource's order, `id` always among them; every field when none are asked. */

@@ -3,7 +3,7 @@ import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, serviceAddress, type Services } from "../context.ts";
 import { badRequest } from "../errors.ts";
 import type { ReadRequest } from "./repository.ts";
-import { rowEncoder, type Answer, type Row, type SqlValue } from "./values.ts";
+import { rowEncoder, type Row } from "./values.ts";
 
 const queryBody = {
   type: "object",
@@ -27,28 +27,31 @@ export function recordId(text: string): number {
   return Number(text);
 }
 
-/** Turns stored rows (as arrays in the order of `fields`) into what the wire carries, with display addresses signed for this answer. */
-export function answerRows(services: Services, request: FastifyRequest, resource: string, rows: SqlValue[][], answer: Answer, fields?: string[]) {
-  const encoder = rowEncoder(resource, resourceDefinition(resource)!, answer, fields);
+/** Display addresses signed for this answer, at the address the request reached the service by. */
+function displayUrls(services: Services, request: FastifyRequest) {
   const base = serviceAddress(request);
-  const displayUrl = (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
-  return rows.map((row) => encoder.encode(row, displayUrl));
+  return (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
 }
 
 /** The write answer: the one stored record. */
 export function answerRecord(services: Services, request: FastifyRequest, resource: string, row: Row) {
-  const { fields } = rowEncoder(resource, resourceDefinition(resource)!, "write");
-  return answerRows(services, request, resource, [fields.map((field) => row[field] ?? null)], "write")[0];
+  const encoder = rowEncoder(resource, resourceDefinition(resource)!);
+  return encoder.encode(encoder.fields.map((field) => row[field] ?? null), displayUrls(services, request));
 }
 
 export async function dataRoutes(app: FastifyInstance, { services }: { services: Services }) {
   app.addHook("preHandler", requireUser(services));
   const { repo } = services;
 
-  app.post<{ Params: ResourceParams; Body: ReadRequest }>("/data/:resource/query", { schema: { params, body: queryBody } }, async (request) => {
+  app.post<{ Params: ResourceParams; Body: ReadRequest }>("/data/:resource/query", { schema: { params, body: queryBody } }, async (request, reply) => {
     const { resource } = request.params;
-    const { fields, data, total } = repo.read(resource, request.body ?? {}, request.user!);
-    return { data: answerRows(services, request, resource, data, "read", fields), total };
+    const answer = repo.read(resource, request.body ?? {}, request.user!, displayUrls(services, request));
+    // The answer is JSON bytes already: sent as they stand. The identity serializer keeps it so where Fastify
+    // does not take the buffer for one (a test's DOM globals bring an ArrayBuffer of another realm).
+    return reply
+      .type("application/json; charset=utf-8")
+      .serializer((bytes: Buffer) => bytes as unknown as string)
+      .send(answer);
   });
 
   app.post<{ Params: ResourceParams }>("/data/:resource", { schema: { params, body: recordBody } }, async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { FieldDefinition, ResourceDefinition } from "../catalog/types.ts";
+import { quote } from "../db/migrations.ts";
 import { badRequest } from "../errors.ts";
 
 export type SqlValue = string | number | null;
@@ -94,29 +95,29 @@ export function storedValue(field: string, definition: FieldDefinition, value: u
   }
 }
 
-/** What the row answers on the wire. */
-export type Answer = "read" | "write";
-
-type DisplayUrl = (fileName: string) => string;
+export type DisplayUrl = (fileName: string) => string;
 type Encoder = (stored: SqlValue, id: SqlValue, displayUrl: DisplayUrl) => unknown;
 
+/** Kinds whose empty value travels as the text "null", as the app's screens test it. */
 const nullAsText = new Set(["text", "number", "date", "relation", "picklist", "displayUrl", "file"]);
+const emptyOf = (definition: FieldDefinition) => (nullAsText.has(definition.kind) ? "null" : null);
 
-function encoder(resource: string, field: string, definition: FieldDefinition, answer: Answer): Encoder {
-  const empty = nullAsText.has(definition.kind) ? "null" : null;
+/** A write answer's field: the stored record as the app takes it back from a create or update. */
+function encoder(resource: string, field: string, definition: FieldDefinition): Encoder {
+  const empty = emptyOf(definition);
   switch (definition.kind) {
     case "file":
-      // Reads need no upload path; write answers always name one, whether a picture is stored or not.
-      return answer === "write" ? (_stored, id) => JSON.stringify({ src: `${id}/files/${field}` }) : () => "null";
+      // Write answers always name an upload path, whether a picture is stored or not.
+      return (_stored, id) => JSON.stringify({ src: `${id}/files/${field}` });
     case "idList":
-      return answer === "write" ? (stored) => (stored === null ? null : JSON.parse(String(stored))) : () => null;
+      return (stored) => (stored === null ? null : JSON.parse(String(stored)));
     case "yesNo":
       return (stored) => (stored === null ? null : stored === 1);
     case "displayUrl":
       return (stored, _id, displayUrl) => (stored === null ? empty : displayUrl(String(stored)));
     case "picklist":
       // Element types travel as entry ids in reads and as entry names in write answers.
-      if (resource === "element2" && field === "Element_Type_Text" && answer === "write") {
+      if (resource === "element2" && field === "Element_Type_Text") {
         return (stored) => definition.picklist?.find((entry) => entry.id === stored)?.name ?? empty;
       }
       return (stored) => (stored === null ? empty : stored);
@@ -133,31 +134,69 @@ export interface RowEncoder {
 
 const encoders = new Map<string, RowEncoder>();
 
-function compile(resource: string, definition: ResourceDefinition, answer: Answer, fields: string[]): RowEncoder {
-  const each = fields.map((field) => encoder(resource, field, definition.fields[field], answer));
-  const idIndex = fields.indexOf("id");
-  return {
-    fields,
-    encode(values, displayUrl) {
-      const out: Record<string, unknown> = {};
-      for (let i = 0; i < fields.length; i++) out[fields[i]] = each[i](values[i] ?? null, values[idIndex], displayUrl);
-      return out;
-    },
-  };
+/** Turns a stored row of a resource into its write answer; compiled once per resource. */
+export function rowEncoder(resource: string, definition: ResourceDefinition): RowEncoder {
+  let compiled = encoders.get(resource);
+  if (!compiled) {
+    const fields = Object.keys(definition.fields);
+    const each = fields.map((field) => encoder(resource, field, definition.fields[field]));
+    const idIndex = fields.indexOf("id");
+    compiled = {
+      fields,
+      encode(values, displayUrl) {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < fields.length; i++) out[fields[i]] = each[i](values[i] ?? null, values[idIndex], displayUrl);
+        return out;
+      },
+    };
+    encoders.set(resource, compiled);
+  }
+  return compiled;
 }
 
 /**
- * Turns stored rows of a resource into wire records. The encoder of all fields is compiled once per resource
- * and kind of answer; one of a chosen few fields (which must hold `id`) is compiled per answer, as clients choose them.
+ * SQL functions the read columns call: `wire_json` writes a value as JSON.stringify does, `display_url` signs
+ * a stored file name for the answer being read.
  */
-export function rowEncoder(resource: string, definition: ResourceDefinition, answer: Answer, fields?: string[]): RowEncoder {
-  const all = Object.keys(definition.fields);
-  if (fields && fields.length < all.length) return compile(resource, definition, answer, fields);
-  const key = `${resource}:${answer}`;
-  let compiled = encoders.get(key);
-  if (!compiled) {
-    compiled = compile(resource, definition, answer, all);
-    encoders.set(key, compiled);
+export const readFunctions = { wireJson: "wire_json", displayUrl: "display_url" };
+
+const sqlText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+/**
+ * A stored value as SQLite writes it into JSON where that is the text JSON.stringify writes (texts, empty
+ * values, integers a double holds exactly). Reals, larger integers and blobs go through JavaScript:
+ * SQLite would write other digits for some reals and the exact value of an integer that the app reads
+ * as a rounded double.
+ */
+function storedJson(column: string, empty: string) {
+  const inJavaScript = `json(${readFunctions.wireJson}(${column}))`;
+  return `CASE typeof(${column}) WHEN 'text' THEN ${column} WHEN 'null' THEN ${empty} WHEN 'integer' THEN iif(${column} BETWEEN -9007199254740991 AND 9007199254740991, ${column}, ${inJavaScript}) ELSE ${inJavaScript} END`;
+}
+
+/** A read answer's field as a SQL expression of its column: what the app reads in element lists, maps and issue pages. */
+function readColumn(field: string, definition: FieldDefinition): string {
+  const column = quote(field);
+  const empty = emptyOf(definition) === null ? "NULL" : "'null'";
+  switch (definition.kind) {
+    case "file":
+      // Reads need no upload path.
+      return "'null'";
+    case "idList":
+      return "NULL";
+    case "yesNo":
+      return `CASE WHEN ${column} IS NULL THEN NULL WHEN ${column} = 1 THEN json('true') ELSE json('false') END`;
+    case "displayUrl":
+      return `CASE WHEN ${column} IS NULL THEN ${empty} ELSE ${readFunctions.displayUrl}(${column}) END`;
+    default:
+      return storedJson(column, empty);
   }
-  return compiled;
+}
+
+/**
+ * The read answer's record of each row as one JSON text made by SQLite: big reads then cost no JavaScript
+ * value per stored value, no record object and no JSON.stringify pass (the largest stage list holds
+ * 190,000 values). The keys come in the order of `fields`, as the record objects had them.
+ */
+export function readRecord(definition: ResourceDefinition, fields: string[]): string {
+  return `json_object(${fields.map((field) => `${sqlText(field)}, ${readColumn(field, definition.fields[field])}`).join(", ")})`;
 }
