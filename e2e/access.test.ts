@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { seriousFindings } from "./axe.ts";
+import { seriousFindings, unreachableControls } from "./axe.ts";
 import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
 
 const baseUrl = inject("baseUrl");
@@ -29,6 +29,7 @@ describe("keyboard and screen-reader access", () => {
   it("the sign-in page, the project list and its drawer have no serious finding", async () => {
     const page = await signedIn();
     expect(await seriousFindings(page)).toEqual([]);
+    expect(await unreachableControls(page)).toEqual([]);
     await page.getByRole("button", { name: "menu" }).click();
     await page.getByRole("dialog", { name: "MENU" }).waitFor();
     expect(await seriousFindings(page)).toEqual([]);
@@ -42,7 +43,7 @@ describe("keyboard and screen-reader access", () => {
     for (const tab of ["MAP", "STAGES", "ISSUES", "TASKS"]) {
       await page.getByRole("tab", { name: tab }).click();
       await page.waitForTimeout(400);
-      expect({ tab, findings: await seriousFindings(page) }).toEqual({ tab, findings: [] });
+      expect({ tab, findings: await seriousFindings(page), controls: await unreachableControls(page) }).toEqual({ tab, findings: [], controls: [] });
     }
     await page.context().close();
   });

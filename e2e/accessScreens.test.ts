@@ -216,6 +216,10 @@ describe("every screen by keyboard and screen reader", () => {
     await waitForPage(page, "laboratoryTestForm/details");
     await idle(page);
     await noSeriousFinding(page, "laboratory-details");
+    await view(page, "laboratoryTestForm/details").getByRole("button", { name: "Signature" }).click();
+    await page.getByRole("dialog", { name: "Signature" }).waitFor();
+    await noSeriousFinding(page, "laboratory-signature");
+    await page.keyboard.press("Escape");
     await page.evaluate(() => window.app.mobileApp.navigate("components/laboratoryTestForm/add"));
     await waitForPage(page, "laboratoryTestForm/add");
     await idle(page);
