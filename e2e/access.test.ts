@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { seriousFindings, unreachableControls } from "./axe.ts";
+import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
 
 const baseUrl = inject("baseUrl");
@@ -29,7 +29,7 @@ describe("keyboard and screen-reader access", () => {
   it("the sign-in page, the project list and its drawer have no serious finding", async () => {
     const page = await signedIn();
     expect(await seriousFindings(page)).toEqual([]);
-    expect(await unreachableControls(page)).toEqual([]);
+    expect([await unreachableControls(page), await smallControls(page)]).toEqual([[], []]);
     await page.getByRole("button", { name: "menu" }).click();
     await page.getByRole("dialog", { name: "MENU" }).waitFor();
     expect(await seriousFindings(page)).toEqual([]);
@@ -43,7 +43,7 @@ describe("keyboard and screen-reader access", () => {
     for (const tab of ["MAP", "STAGES", "ISSUES", "TASKS"]) {
       await page.getByRole("tab", { name: tab }).click();
       await page.waitForTimeout(400);
-      expect({ tab, findings: await seriousFindings(page), controls: await unreachableControls(page) }).toEqual({ tab, findings: [], controls: [] });
+      expect({ tab, findings: await seriousFindings(page), controls: await unreachableControls(page), small: await smallControls(page) }).toEqual({ tab, findings: [], controls: [], small: [] });
     }
     await page.context().close();
   });

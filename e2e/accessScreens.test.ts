@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
-import { seriousFindings, unreachableControls } from "./axe.ts";
+import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
 
 const shots = ".test-results/access";
@@ -20,11 +20,15 @@ afterAll(async () => {
 const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
 const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
 
-/** Every screen's serious findings are collected, so one run names them all. */
-async function noSeriousFinding(page: Page, screen: string) {
+/**
+ * A screen passes with no serious axe finding, no clickable element that is no button, and no control
+ * under 44 x 44 px; every screen's findings are collected, so one run names them all.
+ */
+async function accessible(page: Page, screen: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/${screen}.png` });
-  expect.soft({ screen, findings: await seriousFindings(page), controls: await unreachableControls(page) }).toEqual({ screen, findings: [], controls: [] });
+  const seen = { screen, findings: await seriousFindings(page), controls: await unreachableControls(page), small: await smallControls(page) };
+  expect.soft(seen).toEqual({ screen, findings: [], controls: [], small: [] });
 }
 
 async function controlPanel() {
@@ -85,15 +89,15 @@ describe("every screen by keyboard and screen reader", () => {
     await page.locator("#step_1").click();
     await waitForPage(page, "elementDetailView/view");
     await idle(page);
-    await noSeriousFinding(page, "element-list");
+    await accessible(page, "element-list");
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
     await openElement(page, 1, "VA-P910");
-    await noSeriousFinding(page, "element-details");
+    await accessible(page, "element-details");
     await view(page, "elementDetailView/details").locator("#QC_Button").click();
-    await noSeriousFinding(page, "element-qc");
+    await accessible(page, "element-qc");
     await view(page, "elementDetailView/details").locator("#NCR_Button").click();
-    await noSeriousFinding(page, "element-issues");
+    await accessible(page, "element-issues");
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
     await page.getByRole("button", { name: "search" }).click();
@@ -102,18 +106,18 @@ describe("every screen by keyboard and screen reader", () => {
     await search.locator("#search1").fill("VA-W90");
     await search.locator("#search1").press("End");
     await expect.poll(() => search.locator(".search-list__row").count()).toBe(2);
-    await noSeriousFinding(page, "element-search");
+    await accessible(page, "element-search");
     await page.context().close();
   });
 
   it("the stage form lists of stage 0 and stage 1, and the element photo pop-up", async () => {
     const page = await controlPanel();
     const survey = await openStageForms(page, 0, "VA-PT91", "SURVEY");
-    await noSeriousFinding(page, "stage0");
+    await accessible(page, "stage0");
     await survey.getByRole("button", { name: "Add Photo" }).first().click();
     // The pop-up is named by its title alone, not by its "X" (a close button), and Escape closes it.
     await page.getByRole("dialog", { name: "Image", exact: true }).waitFor();
-    await noSeriousFinding(page, "element-photo");
+    await accessible(page, "element-photo");
     await page.getByRole("button", { name: "Close" }).focus();
     await page.keyboard.press("Escape");
     await page.locator("#addCapturePhotoSPop").waitFor({ state: "hidden" });
@@ -121,7 +125,7 @@ describe("every screen by keyboard and screen reader", () => {
     await page.context().close();
     const next = await controlPanel();
     await openStageForms(next, 1, "VA-P910", "FOUNDATION");
-    await noSeriousFinding(next, "stage1");
+    await accessible(next, "stage1");
     await next.context().close();
   });
 
@@ -131,24 +135,24 @@ describe("every screen by keyboard and screen reader", () => {
     await list.locator("#stageForms button", { hasText: checkCaseFormName }).click();
     await waitForPage(page, "formDetailView/view");
     await idle(page);
-    await noSeriousFinding(page, "form");
+    await accessible(page, "form");
     await view(page, "formDetailView/view").locator(".item-row").first().click();
     await waitForPage(page, "formDetailView/add");
     await idle(page);
-    await noSeriousFinding(page, "check");
+    await accessible(page, "check");
     const check = view(page, "formDetailView/add");
     await check.getByRole("button", { name: "Signature" }).click();
     await page.getByRole("dialog", { name: "Signature" }).waitFor();
-    await noSeriousFinding(page, "check-signature");
+    await accessible(page, "check-signature");
     await sign(page, "signaturePopUp");
     await check.getByLabel("Not Ok", { exact: true }).check();
     await check.locator("#checkComments").fill("Plumb off");
     await check.locator(".check-page__save").click();
     await page.locator("#NCRPopUp").waitFor();
-    await noSeriousFinding(page, "issue-pop-up");
+    await accessible(page, "issue-pop-up");
     await page.locator("#NCRPopUp button", { hasText: "Cancel" }).click();
     await page.getByRole("dialog", { name: "You can not select not ok status without adding an Issue" }).waitFor();
-    await noSeriousFinding(page, "warning-pop-up");
+    await accessible(page, "warning-pop-up");
     await page.context().close();
 
     const next = await controlPanel();
@@ -159,7 +163,7 @@ describe("every screen by keyboard and screen reader", () => {
     await view(next, "formDetailView/view").locator(".item-row").first().click();
     await waitForPage(next, "formDetailView/addCoreData");
     await idle(next);
-    await noSeriousFinding(next, "core-data");
+    await accessible(next, "core-data");
     await next.context().close();
   });
 
@@ -170,18 +174,18 @@ describe("every screen by keyboard and screen reader", () => {
     await waitForPage(page, "impairmentDetailView/edit");
     await expect.poll(() => page.textContent("#checkDetails")).toContain("Open Deviation");
     await page.click("#tookCare");
-    await noSeriousFinding(page, "issue-page");
+    await accessible(page, "issue-page");
     await page.click("#addCapturePhotoCorrect");
     await page.locator("#addCapturePhotoCorrectPop").waitFor();
-    await noSeriousFinding(page, "issue-photo");
+    await accessible(page, "issue-photo");
     await page.locator("#addCapturePhotoCorrectPop header button").click();
     await page.click("#NCRSignatureClose");
     await page.locator("#signatureCloseNCR").waitFor();
-    await noSeriousFinding(page, "issue-signature");
+    await accessible(page, "issue-signature");
     await page.keyboard.press("Escape");
     await page.locator(".issue-header-save").click();
     await page.locator("#warningPopUpClosrNcr").waitFor();
-    await noSeriousFinding(page, "issue-warning");
+    await accessible(page, "issue-warning");
     await page.locator("#warningPopUpClosrNcr button").click();
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
@@ -189,7 +193,7 @@ describe("every screen by keyboard and screen reader", () => {
     await page.locator("#tasksList .panel-row").first().click();
     await waitForPage(page, "taskDetailView/edit");
     await expect.poll(() => page.locator("#eqiupmentsListView li, #noEquipments:visible").count()).toBeGreaterThan(0);
-    await noSeriousFinding(page, "task-page");
+    await accessible(page, "task-page");
     await page.context().close();
   });
 
@@ -199,52 +203,52 @@ describe("every screen by keyboard and screen reader", () => {
     await list.locator("#castCheck").click();
     await waitForPage(page, "castingForm/edit");
     await idle(page);
-    await noSeriousFinding(page, "casting");
+    await accessible(page, "casting");
     await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
     await waitForPage(page, "elementDetailView/stepFormList");
     await list.locator("#geotechnicalCheck").click();
     await waitForPage(page, "geotechnicalForm/edit");
     await idle(page);
-    await noSeriousFinding(page, "geotechnical");
+    await accessible(page, "geotechnical");
     await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
     await waitForPage(page, "elementDetailView/stepFormList");
     await list.locator("#laboratoryCheck").click();
     await waitForPage(page, "laboratoryTestForm/view");
     await expect.poll(() => view(page, "laboratoryTestForm/view").locator(".record-list__row").count()).toBe(3);
-    await noSeriousFinding(page, "laboratory-list");
+    await accessible(page, "laboratory-list");
     await view(page, "laboratoryTestForm/view").locator(".record-list__row").first().click();
     await waitForPage(page, "laboratoryTestForm/details");
     await idle(page);
-    await noSeriousFinding(page, "laboratory-details");
+    await accessible(page, "laboratory-details");
     await view(page, "laboratoryTestForm/details").getByRole("button", { name: "Signature" }).click();
     await page.getByRole("dialog", { name: "Signature" }).waitFor();
-    await noSeriousFinding(page, "laboratory-signature");
+    await accessible(page, "laboratory-signature");
     await page.keyboard.press("Escape");
     await page.evaluate(() => window.app.mobileApp.navigate("components/laboratoryTestForm/add"));
     await waitForPage(page, "laboratoryTestForm/add");
     await idle(page);
-    await noSeriousFinding(page, "laboratory-entry");
+    await accessible(page, "laboratory-entry");
     const elementId = await page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.currentItem.id);
     await page.evaluate((id) => window.app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${id}`), String(elementId));
     await waitForPage(page, "surveyorMarking/edit");
     await idle(page);
-    await noSeriousFinding(page, "surveyor-marking");
+    await accessible(page, "surveyor-marking");
     await page.context().close();
   });
 
   it("the MAP tab with its filter pop-up, and the position map", async () => {
     const page = await controlPanel();
     await page.locator("#generalMapView .map-pin").first().waitFor();
-    await noSeriousFinding(page, "project-map");
+    await accessible(page, "project-map");
     await page.locator("#generalMapView").getByRole("button", { name: "Filter" }).click();
     await page.locator("#filterMap").waitFor();
-    await noSeriousFinding(page, "map-filter");
+    await accessible(page, "map-filter");
     await page.keyboard.press("Escape");
     const survey = await openStageForms(page, 0, "VA-P950", "SURVEY");
     await survey.locator("#ChooseLocationOnMap").click();
     await waitForPage(page, "elementLocationMaps/view");
     await page.locator("#elementLocationMapsModelMap .map-pin").waitFor();
-    await noSeriousFinding(page, "position-map");
+    await accessible(page, "position-map");
     await page.context().close();
   });
 });

@@ -59,3 +59,26 @@ export function unreachableControls(page: Page): Promise<string[]> {
     return [...tappable.map((element) => `tap ${describe(element)}`), ...placeholderOnly.map((input) => `placeholder ${describe(input)}`)];
   });
 }
+
+/**
+ * The buttons and check boxes (through their labels) whose touch area, the touch pseudo-element
+ * included, is under 44 x 44 px. Leaflet's own markers (the pins), zoom buttons and window closers
+ * are the map library's.
+ */
+export function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const describe = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}.${[...element.classList].join(".")}`;
+    const touchArea = (element: Element) => {
+      const { width, height } = element.getBoundingClientRect();
+      const after = getComputedStyle(element, "::after");
+      const grown = after.content !== "none" && after.position === "absolute" ? [parseFloat(after.width), parseFloat(after.height)] : [0, 0];
+      return [Math.max(width, grown[0]), Math.max(height, grown[1])].map(Math.round);
+    };
+    const leaflets = ".leaflet-marker-icon, .leaflet-bar a, .leaflet-popup-close-button";
+    return [...document.querySelectorAll('button, [role="button"], input[type="checkbox"], input[type="radio"]')]
+      .filter((control) => (control as HTMLElement).offsetParent !== null && !control.matches(leaflets))
+      .map((control) => (control instanceof HTMLInputElement ? (control.labels?.[0] ?? control) : control))
+      .filter((target) => touchArea(target).some((side) => side < 44))
+      .map((target) => `${describe(target)} ${touchArea(target).join("x")}`);
+  });
+}
