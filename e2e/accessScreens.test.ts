@@ -236,6 +236,19 @@ describe("every screen by keyboard and screen reader", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["the second control panel", "controlPanel/view2"],
+    ["the project map page", "generalMapView/view"],
+    ["the home page", "home/view"],
+  ])("%s", async (_name, key) => {
+    const page = await controlPanel();
+    await page.evaluate((route) => window.app.mobileApp.navigate(route), `components/${key}`);
+    await waitForPage(page, key);
+    await idle(page);
+    await accessible(page, key.replace("/", "-"));
+    await page.context().close();
+  });
+
   it("the MAP tab with its filter pop-up, and the position map", async () => {
     const page = await controlPanel();
     await page.locator("#generalMapView .map-pin").first().waitFor();
