@@ -88,7 +88,7 @@ class LeafletMapView implements MapView {
   #fullscreenButton(): HTMLElement {
     const button = document.createElement("button");
     button.type = "button";
-    button.className = "map-control-button map-fullscreen";
+    button.className = "map-control-button map-fullscreen mk-touch";
     button.setAttribute("aria-label", "Full screen");
     button.setAttribute("aria-pressed", "false");
     button.addEventListener("click", () => {
@@ -160,7 +160,7 @@ function mapTypeBar(): HTMLElement {
   bar.setAttribute("aria-label", "Map type");
   const road = document.createElement("button");
   road.type = "button";
-  road.className = "map-control-button map-type-bar__type";
+  road.className = "map-control-button map-type-bar__type mk-touch";
   road.textContent = "Map";
   road.setAttribute("aria-pressed", "true");
   bar.append(road);
