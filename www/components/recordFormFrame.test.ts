@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../platform/data/testSession.ts";
 import { blankSignatureImage } from "../../platform/signature/index.ts";
-import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
+import { demoPassword, type RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
 import { captureSlot, discardPhoto } from "../scripts/camera.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
-import { signInApp, stubWebView, type WebView } from "../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
 import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
 
 // A phone on Madrid's clock, which moves an hour forward in the night to 29 March 2026.
@@ -31,11 +31,7 @@ let token: string;
 let webView: WebView;
 let cleared: string[];
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { demoPassword, startService, type RunningService } from "../../../service/test/harness.ts";
+import { demoPassword, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
 import { reportRowText } from "./list.ts";
 
@@ -23,11 +23,7 @@ let token: string;
 let webView: WebView;
 let cleared: string[];
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();

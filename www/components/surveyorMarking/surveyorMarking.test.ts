@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView } from "../../testApp.ts";
 import { elementNamed, holdElement, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
@@ -17,11 +17,7 @@ const signed = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFc
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   stubWebView();

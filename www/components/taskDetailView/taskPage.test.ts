@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DataSource, ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import { blankSignatureImage } from "../../../platform/signature/index.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
 
 const device = testDevice();
@@ -18,11 +18,7 @@ let routes: string[];
 let cleared: string[];
 const signature = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector, { PersonalID: "W-1001" });
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector, { PersonalID: "W-1001" })));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();
