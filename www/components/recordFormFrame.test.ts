@@ -9,21 +9,15 @@ import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
 import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
+import { signedPad as signed } from "./padStandIn.testKit.ts";
 
 // A phone on Madrid's clock, which moves an hour forward in the night to 29 March 2026.
 vi.hoisted(() => {
   process.env.TZ = "Europe/Madrid";
 });
 vi.mock("../device.ts", () => ({ bridge: () => testBridge }));
-// An untouched pad's export needs a canvas, which these tests run without.
-vi.mock("../../platform/signature/pad.ts", async (original) => {
-  const pad = await original<typeof import("../../platform/signature/pad.ts")>();
-  const blank = "data:image/png;base64,iVBORw0KGgoAAAAblank";
-  return { ...pad, blankSignatureImage: () => blank, hasSignature: (value: unknown) => pad.isPngDataUrl(value) && value !== blank };
-});
+vi.mock("../../platform/signature/pad.ts", async (original) => (await import("./padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
-// A signed pad's export; its pixels do not matter to the page, only that it is not the blank one.
-const signed = `data:image/png;base64,${"iVBORw0KGgo"}AAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==`;
 const jpeg = `data:image/jpeg;base64,${readFileSync("service/test/fixtures/pixel.jpg").toString("base64")}`;
 
 let service: RunningService;

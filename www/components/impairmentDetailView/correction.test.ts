@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { englishDateText, pickedDay } from "../../../platform/dates.ts";
 import { correctionFields } from "./correction.ts";
 
-vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -6,12 +6,11 @@ import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
+import { device, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 import { correctionPhoto } from "./show.ts";
 
-const device = testDevice();
-vi.mock("../../device.ts", () => ({ bridge: () => device.bridge }));
-vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;

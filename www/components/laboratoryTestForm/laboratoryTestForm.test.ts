@@ -5,18 +5,13 @@ import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
 import { reportRowText } from "./list.ts";
+import { signedPad as signed } from "../padStandIn.testKit.ts";
 
 vi.hoisted(() => {
   process.env.TZ = "Europe/Madrid";
 });
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
-vi.mock("../../../platform/signature/pad.ts", async (original) => {
-  const pad = await original<typeof import("../../../platform/signature/pad.ts")>();
-  const blank = "data:image/png;base64,iVBORw0KGgoAAAAblank";
-  return { ...pad, blankSignatureImage: () => blank, hasSignature: (value: unknown) => pad.isPngDataUrl(value) && value !== blank };
-});
-
-const signed = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;

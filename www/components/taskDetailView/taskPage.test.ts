@@ -5,11 +5,10 @@ import { blankSignatureImage } from "../../../platform/signature/index.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
+import { device, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 
-const device = testDevice();
-vi.mock("../../device.ts", () => ({ bridge: () => device.bridge }));
-vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;
