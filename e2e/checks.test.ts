@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, waitForPage } from "./harness.ts";
+import { idle, notices, onControlPanel, openElement, openStage, searchList, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/checks";
@@ -16,41 +17,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
-const notices = (page: Page) => page.evaluate(() => [...(window.simulatedDevice?.notices ?? [])]);
-
-async function signedIn(language = "en") {
-  const opened = await openApp(browser, baseUrl);
-  const { page } = opened;
-  await waitForPage(page, "authenticationView/view");
-  if (language !== "en") {
-    await page.evaluate((code) => localStorage.setItem("currentLanguage", code), language);
-    await page.reload();
-    await waitForPage(page, "authenticationView/view");
-  }
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: "Valle Norte" }).click();
-  await waitForPage(page, "controlPanel/view");
-  return { ...opened, alerts: alerts(page) };
-}
+/** Signs in (in Spanish when asked) and opens the first project's control panel. */
+const signedIn = (language = "en") => onControlPanel(browser, baseUrl, { language });
 
 /** From the control panel's STAGES tab to the pole's QC tab. */
 async function openPole(page: Page, name: string) {
-  await page.locator("#qcTab").click();
-  await page.locator("#step_0").click();
-  await waitForPage(page, "elementDetailView/view");
-  const list = view(page, "elementDetailView/view");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await list.locator("#search").fill(name);
-  await list.locator("#search").press("End");
-  await answered;
-  await list.locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await idle(page);
+  await openStage(page, 0);
+  await searchList(page, name);
+  await openElement(page, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
 }
 
