@@ -1,7 +1,7 @@
 /** For view-model tests: the app on a test service, and the web view's alert and session storage. */
 import { vi } from "vitest";
 import type { ServiceRecord } from "../platform/data/index.ts";
-import { demoPassword, startService, type RunningService } from "../service/test/harness.ts";
+import { demoPassword, startSignedIn, type RunningService } from "../service/test/harness.ts";
 import { app } from "./appObject.ts";
 import "./components/index.ts";
 import { createTolvaxDataProvider } from "./dataProviders/tolvaxdataProvider.ts";
@@ -19,8 +19,7 @@ export async function signInApp(service: RunningService, email: string, userRow:
 
 /** A fresh test service with the app signed in to it, and the account's own token for reading what it stored. */
 export async function startSignedInApp(email: string, userRow: ServiceRecord | null = null): Promise<{ service: RunningService; token: string }> {
-  const service = await startService();
-  const token = await service.login(email);
+  const { service, token } = await startSignedIn(email);
   await signInApp(service, email, userRow);
   return { service, token };
 }

@@ -55,6 +55,12 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
   };
 }
 
+/** A fresh service and a session token of one of its demo accounts. */
+export async function startSignedIn(email: string, options: Partial<AppOptions> = {}): Promise<{ service: RunningService; token: string }> {
+  const service = await startService(options);
+  return { service, token: await service.login(email) };
+}
+
 /** The data routes as one account calls them; `session` answers the service and the account's token once both are there. */
 export function dataRoutes(session: () => { service: RunningService; token: string }) {
   const call = (method: string, path: string, body: unknown) => {

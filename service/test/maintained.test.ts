@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { all, dataRoutes, eq, startService, type RunningService } from "./harness.ts";
+import { all, dataRoutes, eq, startSignedIn, type RunningService } from "./harness.ts";
 import { maintainedDrift } from "./recompute.ts";
 
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login("inspector@example.com");
-});
+beforeAll(async () => ({ service, token } = await startSignedIn("inspector@example.com")));
 afterAll(() => service.close());
 
 const { post, put, query } = dataRoutes(() => ({ service, token }));
