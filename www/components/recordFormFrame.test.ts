@@ -8,7 +8,7 @@ import { captureSlot, discardPhoto } from "../scripts/camera.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
-import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
+import { device, forgetDevice, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
 import { signedPad as signed } from "./padStandIn.testKit.ts";
 
 // A phone on Madrid's clock, which moves an hour forward in the night to 29 March 2026.
@@ -30,8 +30,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();
   cleared = watchFormClearing();
-  device.notices.length = 0;
-  device.uploads.length = 0;
+  forgetDevice();
 });
 afterEach(() => {
   vi.restoreAllMocks();

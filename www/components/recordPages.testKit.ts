@@ -10,6 +10,12 @@ import { app } from "../appObject.ts";
 /** What the test device saw: the short notices' texts and the uploads it sent (to the real service). */
 export const device = { notices: [] as string[], uploads: [] as { url: string; fileName: string }[] };
 
+/** The test device forgets the notices and uploads of earlier tests. */
+export function forgetDevice(): void {
+  device.notices.length = 0;
+  device.uploads.length = 0;
+}
+
 /** A device whose notices are recorded and whose file transfer posts to the service by fetch. */
 export const testBridge = {
   kind: "simulated",

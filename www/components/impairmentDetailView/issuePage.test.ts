@@ -6,7 +6,7 @@ import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
+import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 import { correctionPhoto } from "./show.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
@@ -25,8 +25,7 @@ beforeEach(() => {
   webView = stubWebView();
   webView.session.set("locationName", "Valle Norte Electrification - Section A");
   done = onPage("impairmentDetailView/edit");
-  device.notices.length = 0;
-  device.uploads.length = 0;
+  forgetDevice();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { inspector } from "../../../platform/data/testSession.ts";
 import { demoPassword, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
+import { device, forgetDevice, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
 import { reportRowText } from "./list.ts";
 import { signedPad as signed } from "../padStandIn.testKit.ts";
 
@@ -23,7 +23,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();
   cleared = watchFormClearing();
-  device.notices.length = 0;
+  forgetDevice();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { blankSignatureImage } from "../../../platform/signature/index.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
+import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
 vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
@@ -23,7 +23,7 @@ beforeEach(() => {
   webView = stubWebView();
   webView.session.set("locationName", "Valle Norte Electrification - Section A");
   ({ routes, cleared } = onPage("taskDetailView/edit"));
-  device.notices.length = 0;
+  forgetDevice();
 });
 afterEach(() => vi.restoreAllMocks());
 
