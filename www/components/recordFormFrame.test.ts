@@ -7,8 +7,8 @@ import { app } from "../appObject.ts";
 import { captureSlot, discardPhoto } from "../scripts/camera.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
-import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
-import { device, forgetDevice, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
+import { startSignedInApp, type WebView } from "../testApp.ts";
+import { device, freshRecordPage, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "./recordPages.testKit.ts";
 import { signedPad as signed } from "./padStandIn.testKit.ts";
 
 // A phone on Madrid's clock, which moves an hour forward in the night to 29 March 2026.
@@ -28,9 +28,7 @@ let cleared: string[];
 beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
-  webView = stubWebView();
-  cleared = watchFormClearing();
-  forgetDevice();
+  ({ webView, cleared } = freshRecordPage());
 });
 afterEach(() => {
   vi.restoreAllMocks();

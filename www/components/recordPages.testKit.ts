@@ -6,6 +6,7 @@ import type { ViewEvent } from "../../platform/framework/index.ts";
 import { createScroller } from "../../platform/framework/scroller.ts";
 import type { RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
+import { stubWebView, type WebView } from "../testApp.ts";
 
 /** What the test device saw: the short notices' texts and the uploads it sent (to the real service). */
 export const device = { notices: [] as string[], uploads: [] as { url: string; fileName: string }[] };
@@ -65,6 +66,12 @@ export function watchFormClearing(): string[] {
   const cleared: string[] = [];
   vi.spyOn(app, "clearFormDomData").mockImplementation((viewClass) => void cleared.push(viewClass));
   return cleared;
+}
+
+/** Before each test: a fresh web view, the emptied inputs recorded and the device's records forgotten. */
+export function freshRecordPage(): { webView: WebView; cleared: string[] } {
+  forgetDevice();
+  return { webView: stubWebView(), cleared: watchFormClearing() };
 }
 
 /** Records of a resource as the service holds them, read with a fresh token. */

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { inspector } from "../../../platform/data/testSession.ts";
 import { demoPassword, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, forgetDevice, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
+import { startSignedInApp, type WebView } from "../../testApp.ts";
+import { device, freshRecordPage, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
 import { reportRowText } from "./list.ts";
 import { signedPad as signed } from "../padStandIn.testKit.ts";
 
@@ -21,9 +21,7 @@ let cleared: string[];
 beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
-  webView = stubWebView();
-  cleared = watchFormClearing();
-  forgetDevice();
+  ({ webView, cleared } = freshRecordPage());
 });
 afterEach(() => vi.restoreAllMocks());
 
