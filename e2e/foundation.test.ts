@@ -74,7 +74,7 @@ describe("the casting record", () => {
     await page.locator("#addCapturePhotoCPop").waitFor();
     await page.screenshot({ path: `${shots}/casting-photo.png` });
     await page.locator("#addCapturePhotoCPop header button").click();
-    await sign(page, "signatureCasting", "signatureCast1", padSave(page));
+    await sign(page, page.locator("#signatureCasting"), "signatureCast1", padSave(page));
     await page.screenshot({ path: `${shots}/casting-filled.png`, fullPage: true });
     const uploaded = page.waitForResponse((response) => response.url().includes("/CASTING/") && response.url().includes("/files/image"));
     await saveButton(form).click();
@@ -118,7 +118,7 @@ describe("the geotechnical record", () => {
       PlainTerraineStimated: "0.0",
       PlainTerrainACTUAL: "0.1",
     });
-    await sign(page, "geotechnicalSignature", "signatureGeo1", padSave(page));
+    await sign(page, page.locator("#geotechnicalSignature"), "signatureGeo1", padSave(page));
     await page.screenshot({ path: `${shots}/geotechnical-es.png`, fullPage: true });
     await saveButton(form).click();
     await waitForPage(page, "elementDetailView/stepFormList");
@@ -177,7 +177,7 @@ describe("the pages that only their routes open", () => {
     await entry.locator('[name="DateOfReport"]').fill("2026-11-10");
     await entry.locator('[name="RECEIVED_REPORT"]').selectOption({ label: "Received" });
     await fill(entry, { AVARAGE_STRENGTH_MPa: "35.0", MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes" });
-    await sign(page, "laboratorySignature", "signaturelab", padSave(page));
+    await sign(page, page.locator("#laboratorySignature"), "signaturelab", padSave(page));
     await page.screenshot({ path: `${shots}/laboratory-entry.png` });
     await entry.locator(".record-form__save").click();
     await waitForPage(page, "elementDetailView/stepFormList");

@@ -50,7 +50,7 @@ describe("closing an issue", () => {
     await page.click("#addCapturePhotoCorrect");
     await page.locator("#addCapturePhotoCorrectPop").waitFor();
     await page.locator("#addCapturePhotoCorrectPop header button").click();
-    await sign(page, "NCRSignatureClose", "signatureCloseNCR", padSave(page));
+    await sign(page, page.locator("#NCRSignatureClose"), "signatureCloseNCR", padSave(page));
     await screenshot(page, "issue-page-proof");
 
     const uploaded = page.waitForResponse((response) => response.url().includes("/files/CorrectImage") && response.ok());
@@ -79,7 +79,7 @@ describe("closing an issue", () => {
     await page.locator(".item-row").first().click();
     await waitForPage(page, "formDetailView/add");
     await page.locator(".check-page__box input").first().check();
-    await sign(page, "checkSignature", "signature", padSave(page));
+    await sign(page, page.locator("#checkSignature"), "signature", padSave(page));
     await page.locator(".check-page__save").click();
     await expect.poll(() => notices(page)).toContain("The check has been successfully saved");
     const latest = await records("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "R365688751", operator: "==", value: raising.R365688751 }, { field: "LastUpdate", operator: "==", value: true }] });
@@ -122,7 +122,7 @@ describe("completing a task", () => {
     await expect.poll(() => page.locator("#eqiupmentsListView li, #noEquipments:visible").count()).toBeGreaterThan(0);
     await expect.poll(() => page.inputValue("#closerName")).toBe(" ");
 
-    await sign(page, "NCRSignatureClose", "signatureTask", padSave(page));
+    await sign(page, page.locator("#NCRSignatureClose"), "signatureTask", padSave(page));
     await page.locator(".record-save:visible").click();
     await expect.poll(() => page.textContent("#warningPopUpText")).toBe(noName);
     await page.locator("#warningPopUp button").click();

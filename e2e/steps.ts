@@ -94,11 +94,11 @@ export async function drawSignature(page: Page, pad: string): Promise<void> {
 }
 
 /** Taps a signature button, signs on its pad, saves there and waits for the button to turn red, the colour of a signed field. */
-export async function sign(page: Page, button: string, pad: string, save: Locator): Promise<void> {
-  await page.locator(`#${button}`).click();
+export async function sign(page: Page, button: Locator, pad: string, save: Locator): Promise<void> {
+  await button.click();
   await drawSignature(page, pad);
   await save.click();
-  await expect.poll(() => page.locator(`#${button}`).evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
+  await expect.poll(() => button.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
 }
 
 /** Asks the data service at `api` directly, beside the app: a POST, with a session's token when given. */
