@@ -83,7 +83,7 @@ describe("the main road", () => {
     await expect.poll(() => statusColours(page)).toEqual([green, red]);
     expect(await notices(page)).toContain("The check has been successfully saved");
 
-    await page.locator(".mk-view[data-page='formDetailView/view'] button[aria-label=back]").click();
+    await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
     await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms .orangeS").count()).toBe(1);
     await page.evaluate(() => window.app.mobileApp.navigate("#:back"));

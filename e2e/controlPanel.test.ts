@@ -207,7 +207,7 @@ describe("the control panel", () => {
     await waitForPage(page, "projectDetailView/view");
     await page.locator("#appDrawer").waitFor({ state: "detached" });
 
-    await page.locator('.mk-view[data-page="projectDetailView/view"]').getByRole("button", { name: "menu" }).click();
+    await view(page, "projectDetailView/view").getByRole("button", { name: "menu" }).click();
     await page.locator("#appDrawerProjects").getByText("LANGUAGES").click();
     expect(await page.getByRole("menuitem").allTextContents()).toEqual(["Español", "English"]);
     await page.mouse.click(380, 800);
