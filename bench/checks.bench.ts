@@ -1,6 +1,7 @@
 // The form screen's two reads, an issue create and a 200 KB photo upload, on the benchmark's data set.
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { eq } from "../service/test/harness.ts";
 
 export interface ChecksBench {
   base: string;
@@ -13,7 +14,6 @@ export interface ChecksBench {
   locationId: string;
 }
 
-const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
 
 /** A real JPEG's header and then noise, about as big as a phone's photo at quality 50: the service reads the header. */
 function photo(): Blob {

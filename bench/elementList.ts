@@ -9,6 +9,8 @@ import { openDatabase } from "../service/db/database.ts";
 import { Repository } from "../service/data/repository.ts";
 import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
+import { openProject, signIn } from "../e2e/steps.ts";
+import { median } from "./figures.ts";
 
 const listed = 2_000;
 const runs = 10;
@@ -32,12 +34,8 @@ function seedStage(dataDir: string, stage: number): void {
 
 async function signedIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.locator('.mk-view[data-page="authenticationView/view"]').waitFor();
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await page.locator(".project-card").first().waitFor();
-  await page.locator(".project-card", { hasText: "Valle Norte" }).click();
+  await signIn(page);
+  await openProject(page);
   await page.locator("#qcTab").click();
   await page.waitForFunction((listed) => Number(document.querySelector("#stage7Counter")?.textContent) >= listed, listed, { timeout: 60_000 });
 }
@@ -59,12 +57,6 @@ function tapToList(page: Page, stage: number): Promise<number> {
     };
     check();
   })`) as Promise<number>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export async function measureElementList(browser: Browser): Promise<void> {

@@ -2,6 +2,7 @@
 // stage form list, the element's issues, and the element list's whole-table read of a user of one project.
 import { hashPassword } from "../service/auth/passwords.ts";
 import { openDatabase } from "../service/db/database.ts";
+import { eq } from "../service/test/harness.ts";
 
 type Measure = (name: string, target: number, request: (round: number) => Promise<Response>) => Promise<void>;
 
@@ -13,7 +14,6 @@ interface Bench {
 
 const onePerson = "one-project@example.com";
 const password = "bench-password";
-const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
 const byName = { field: "name", dir: "asc" };
 
 async function prepare(dataDir: string) {

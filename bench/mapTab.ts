@@ -9,6 +9,8 @@ import { buildApp as buildService } from "../service/app.ts";
 import { openDatabase } from "../service/db/database.ts";
 import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
+import { openProject, signIn } from "../e2e/steps.ts";
+import { median } from "./figures.ts";
 
 const poles = 2_000;
 const loads = 7;
@@ -44,11 +46,8 @@ async function openBenchProject(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, geolocation: { latitude: origin.lat, longitude: origin.lng }, permissions: ["geolocation"] });
   const page = await context.newPage();
   await page.goto(url);
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await page.locator(".project-card", { hasText: project.name }).click();
-  await page.locator('.mk-view[data-page="controlPanel/view"]').waitFor();
+  await signIn(page);
+  await openProject(page, project.name);
   await page.locator("#qcTab").click();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -82,8 +81,6 @@ async function timeOneLoad(page: Page): Promise<number> {
   await page.locator("#mapTab").click();
   return (await page.evaluate(pinsDrawn(poles))) as number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function measureMapTab(browser: Browser): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "ocs-bench-map-"));

@@ -6,6 +6,7 @@ import type { Browser } from "playwright-core";
 import { measureElementList } from "./elementList.ts";
 import { buildApp, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
 import { measureMapTab } from "./mapTab.ts";
+import { median } from "./figures.ts";
 
 const runs = 10;
 const paintedMark = "first-page-painted";
@@ -36,12 +37,6 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const files = await Promise.all(bodies);
   await context.close();
   return { paintedMs, firstContentfulPaintMs, files };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function sizes(files: Load["files"], type: Load["files"][number]["type"]) {

@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, waitForPage } from "./harness.ts";
+import { idle, notices, onControlPanel, openElement, openStage, searchList, sign, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/checks";
@@ -16,41 +17,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
-const notices = (page: Page) => page.evaluate(() => [...(window.simulatedDevice?.notices ?? [])]);
-
-async function signedIn(language = "en") {
-  const opened = await openApp(browser, baseUrl);
-  const { page } = opened;
-  await waitForPage(page, "authenticationView/view");
-  if (language !== "en") {
-    await page.evaluate((code) => localStorage.setItem("currentLanguage", code), language);
-    await page.reload();
-    await waitForPage(page, "authenticationView/view");
-  }
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: "Valle Norte" }).click();
-  await waitForPage(page, "controlPanel/view");
-  return { ...opened, alerts: alerts(page) };
-}
+/** Signs in (in Spanish when asked) and opens the first project's control panel. */
+const signedIn = (language = "en") => onControlPanel(browser, baseUrl, { language });
 
 /** From the control panel's STAGES tab to the pole's QC tab. */
 async function openPole(page: Page, name: string) {
-  await page.locator("#qcTab").click();
-  await page.locator("#step_0").click();
-  await waitForPage(page, "elementDetailView/view");
-  const list = view(page, "elementDetailView/view");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await list.locator("#search").fill(name);
-  await list.locator("#search").press("End");
-  await answered;
-  await list.locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await idle(page);
+  await openStage(page, 0);
+  await searchList(page, name);
+  await openElement(page, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
 }
 
@@ -78,19 +52,7 @@ async function openItem(page: Page, index: number, key = "formDetailView/add") {
   await idle(page);
 }
 
-/** Draws a stroke on the pad behind the signature button and saves it. */
-async function sign(page: Page, scope: Locator, buttonId: string, popUp: string) {
-  await scope.locator(`#${buttonId}`).click();
-  const canvas = page.locator(`#${popUp} canvas`);
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 30, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 80, { steps: 8 });
-  await page.mouse.up();
-  await page.locator(`#${popUp} .signature-pop-up__save`).click();
-  await expect.poll(() => scope.locator(`#${buttonId}`).evaluate((button) => getComputedStyle(button).color)).toBe("rgb(255, 0, 0)");
-}
+const padSave = (page: Page, popUp: string) => page.locator(`#${popUp} .signature-pop-up__save`);
 
 const checkPage = (page: Page) => view(page, "formDetailView/add");
 
@@ -113,7 +75,7 @@ describe("the main road", () => {
     await page.screenshot({ path: `${shots}/formDetails.png`, fullPage: true });
 
     await openItem(page, 0);
-    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await sign(page, checkPage(page).locator("#checkSignature"), "signaturePopUp", padSave(page, "signaturePopUp"));
     await checkPage(page).getByLabel("Ok", { exact: true }).check();
     await page.screenshot({ path: `${shots}/check.png` });
     await answer(page, "Ok", "Plumb in both directions");
@@ -121,7 +83,7 @@ describe("the main road", () => {
     await expect.poll(() => statusColours(page)).toEqual([green, red]);
     expect(await notices(page)).toContain("The check has been successfully saved");
 
-    await page.locator(".mk-view[data-page='formDetailView/view'] button[aria-label=back]").click();
+    await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
     await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms .orangeS").count()).toBe(1);
     await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
@@ -141,7 +103,7 @@ describe("a Not Ok answer", () => {
     await openErection(page);
     await openForm(page, checkCaseFormName, "#stageForms");
     await openItem(page, 1);
-    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await sign(page, checkPage(page).locator("#checkSignature"), "signaturePopUp", padSave(page, "signaturePopUp"));
     await answer(page, "Not Ok", "Nuts not marked");
     const popUp = page.locator("#NCRPopUp");
     await popUp.waitFor();
@@ -151,7 +113,7 @@ describe("a Not Ok answer", () => {
     await page.locator("#addCapturePhoto1NCRPop").waitFor();
     await page.screenshot({ path: `${shots}/issuePhoto.png` });
     await page.locator("#addCapturePhoto1NCRPop .mk-modal__header button").click();
-    await sign(page, popUp, "NCRSignature", "signatureNCRPopUp");
+    await sign(page, popUp.locator("#NCRSignature"), "signatureNCRPopUp", padSave(page, "signatureNCRPopUp"));
     await page.screenshot({ path: `${shots}/issue.png` });
     const uploaded = page.waitForResponse((response) => response.url().includes("/files/image?"));
     await popUp.locator("button", { hasText: "Save" }).click();
@@ -190,7 +152,7 @@ describe("a Not Ok answer", () => {
     await openErection(page);
     await openForm(page, checkCaseFormName, "#stageForms");
     await openItem(page, 0);
-    await sign(page, checkPage(page), "checkSignature", "signaturePopUp");
+    await sign(page, checkPage(page).locator("#checkSignature"), "signaturePopUp", padSave(page, "signaturePopUp"));
     await answer(page, "Not Ok", "Plumb off");
     await page.locator("#NCRPopUp").waitFor();
     await page.locator("#NCRPopUp button", { hasText: "Cancel" }).click();
@@ -214,7 +176,7 @@ describe("core data and the form photo", () => {
     await openItem(page, 0, "formDetailView/addCoreData");
     const core = view(page, "formDetailView/addCoreData");
     await core.locator("#coreData").fill("12.5");
-    await sign(page, core, "checkCoreSignature", "signatureCorePopUp");
+    await sign(page, core.locator("#checkCoreSignature"), "signatureCorePopUp", padSave(page, "signatureCorePopUp"));
     await page.screenshot({ path: `${shots}/core.png` });
     await core.locator(".core-page__save").click();
     await waitForPage(page, "formDetailView/view");

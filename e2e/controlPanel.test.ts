@@ -1,11 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { inspector, openProject, serviceQuery, serviceToken, signIn, valleNorte, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
-const inspector = "inspector@example.com";
-const valleNorte = "Valle Norte Electrification - Section A";
 const coastal = "Coastal Line Upgrade KP 12-28";
 /** A project id that no demo account is assigned to: no dashboard row, no issues, no tasks. */
 const unassignedProject = "3";
@@ -18,39 +17,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function service(path: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(api + path, { method: "POST", headers, body: JSON.stringify(body) });
-  return response.json();
-}
-
-const serviceToken = async (email: string): Promise<string> => (await service("auth/login", { userName: email, password: demoPassword })).token;
-
-async function serviceQuery(token: string, resource: string, filter: object): Promise<Record<string, unknown>[]> {
-  return (await service(`data/${resource}/query`, { filter }, token)).data;
-}
-
 /** Signs in through the sign-in page and waits for the project list's cards (or for its read, when there are none). */
 async function signedIn(email: string, query = "") {
   const app = await openApp(browser, baseUrl, query);
   const { page } = app;
-  await waitForPage(page, "authenticationView/view");
   const projectsRead = page.waitForResponse((response) => response.url().includes("/OurUserLocation/query") && response.request().postData()!.includes("cb_isActive"));
-  await page.fill("input[type=email]", email);
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
+  await signIn(page, email);
   await projectsRead;
   return app;
 }
 
-const panel = (page: Page) => page.locator('.mk-view[data-page="controlPanel/view"]');
-
-async function openProject(page: Page, name: string) {
-  await page.locator(".project-card", { hasText: name }).click();
-  await waitForPage(page, "controlPanel/view");
-}
+const panel = (page: Page) => view(page, "controlPanel/view");
 
 const counters = (page: Page) => page.locator("#QcTable [id$=Counter]").allTextContents();
 
@@ -91,7 +68,7 @@ describe("the project list", () => {
 
 describe("the control panel", () => {
   it("STAGES shows the dashboard counters, and 0 for a project without a dashboard row", async () => {
-    const [dashboard] = await serviceQuery(await serviceToken(inspector), "QualityDashboard", { field: "locationId", operator: "==", value: 1 });
+    const [dashboard] = await serviceQuery(api, await serviceToken(api), "QualityDashboard", { field: "locationId", operator: "==", value: 1 });
     const { page } = await signedIn(inspector);
     await openProject(page, valleNorte);
     await page.click("#qcTab");
@@ -106,7 +83,7 @@ describe("the control panel", () => {
   });
 
   it('ISSUES lists the open issues newest change first, or "No Open Quality Issues"', async () => {
-    const issues = await serviceQuery(await serviceToken(inspector), "QualityImpairment", { field: "locationId", operator: "==", value: 2 });
+    const issues = await serviceQuery(api, await serviceToken(api), "QualityImpairment", { field: "locationId", operator: "==", value: 2 });
     const open = issues.filter((issue) => issue.Fixed !== true).sort((a, b) => String(b.updatedAt).localeCompare(String(a.updatedAt)));
     const { page } = await signedIn(inspector);
     await openProject(page, coastal);
@@ -126,7 +103,7 @@ describe("the control panel", () => {
   });
 
   it("shows texts from the service as text", async () => {
-    const token = await serviceToken(inspector);
+    const token = await serviceToken(api);
     const markup = '<img src="x" onerror="window.injected=1">Dropper <b>loose</b>';
     const created = await fetch(`${api}data/QualityImpairment`, {
       method: "POST",
@@ -230,7 +207,7 @@ describe("the control panel", () => {
     await waitForPage(page, "projectDetailView/view");
     await page.locator("#appDrawer").waitFor({ state: "detached" });
 
-    await page.locator('.mk-view[data-page="projectDetailView/view"]').getByRole("button", { name: "menu" }).click();
+    await view(page, "projectDetailView/view").getByRole("button", { name: "menu" }).click();
     await page.locator("#appDrawerProjects").getByText("LANGUAGES").click();
     expect(await page.getByRole("menuitem").allTextContents()).toEqual(["Español", "English"]);
     await page.mouse.click(380, 800);

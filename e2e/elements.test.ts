@@ -1,10 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, waitForPage } from "./harness.ts";
+import { idle, onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
-const inspector = "inspector@example.com";
-const valleNorte = "Valle Norte Electrification - Section A";
 const shots = ".test-results/elements";
 let browser: Browser;
 
@@ -15,41 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedIn(query = "") {
-  const opened = await openApp(browser, baseUrl, query);
-  const { page } = opened;
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", inspector);
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: valleNorte }).click();
-  await waitForPage(page, "controlPanel/view");
-  return { ...opened, alerts: alerts(page) };
-}
-
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-
-async function openStage(page: Page, stage: number) {
-  await page.locator("#qcTab").click();
-  await page.locator(`#step_${stage}`).click();
-  await waitForPage(page, "elementDetailView/view");
-}
-
-async function searchList(page: Page, text: string) {
-  const box = view(page, "elementDetailView/view").locator("#search");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await box.fill(text);
-  await box.press("End");
-  await answered;
-}
-
-async function openElement(page: Page, name: string) {
-  await view(page, "elementDetailView/view").locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe(name);
-  await expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
-}
+const signedIn = (query = "") => onControlPanel(browser, baseUrl, { query });
 
 /** From here on, the routes the app opens are kept in the page. */
 const recordRoutes = (page: Page) =>
@@ -116,7 +81,7 @@ describe("from a stage to a form", () => {
     await details(page).locator("#portalPole2").waitFor({ state: "hidden" });
     // Three anchors: no anchor row, once the pole's save has been answered.
     await expect.poll(() => page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.elementHierarchy2.name)).toBe("VA-P902");
-    await expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
+    await idle(page);
     expect(await details(page).locator("#poleAnchores").isVisible()).toBe(false);
     await page.context().close();
   });
@@ -138,10 +103,8 @@ describe("from a stage to a form", () => {
 describe("the ISSUES tab", () => {
   it("lists the element's issues, closed ones too, by name", async () => {
     const api = `${baseUrl}api/`;
-    const login = await (await fetch(`${api}auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ userName: inspector, password: demoPassword }) })).json();
-    const headers = { authorization: `Bearer ${login.token}`, "content-type": "application/json" };
-    const read = async (resource: string, filter: object) =>
-      (await (await fetch(`${api}data/${resource}/query`, { method: "POST", headers, body: JSON.stringify({ filter, sort: { field: "name", dir: "asc" } }) })).json()).data as Record<string, unknown>[];
+    const token = await serviceToken(api);
+    const read = (resource: string, filter: object) => serviceQuery(api, token, resource, filter, { field: "name", dir: "asc" });
     const [closed] = await read("QualityImpairment", { logic: "and", filters: [{ field: "Fixed", operator: "==", value: 1 }, { field: "locationId", operator: "==", value: 1 }] });
     const issues = await read("QualityImpairment", { field: "R371733782", operator: "==", value: closed.R371733782 });
     const [element] = await read("element2", { field: "id", operator: "==", value: closed.R371733782 });

@@ -1,10 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, waitForPage } from "./harness.ts";
+import { notices, onControlPanel, openElement, openStage, searchList, sign, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
-const inspector = "inspector@example.com";
-const valleNorte = "Valle Norte Electrification - Section A";
 const shots = ".test-results/foundation";
 const green = "rgb(68, 157, 49)";
 const red = "rgb(209, 34, 41)";
@@ -17,40 +16,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-
 /** Signs in (in Spanish when asked), opens the first project's FOUNDATION stage and there the element's stage form list. */
 async function stageFormList(element: string, language = "en") {
-  const opened = await openApp(browser, baseUrl);
+  const opened = await onControlPanel(browser, baseUrl, { language });
   const { page } = opened;
-  if (language !== "en") {
-    await page.evaluate((code) => localStorage.setItem("currentLanguage", code), language);
-    await page.reload();
-  }
-  const raised = alerts(page);
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", inspector);
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: valleNorte }).click();
-  await waitForPage(page, "controlPanel/view");
-  await page.locator("#qcTab").click();
-  await page.locator("#step_1").click();
-  await waitForPage(page, "elementDetailView/view");
-  const list = view(page, "elementDetailView/view");
-  const searched = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await list.locator("#search").fill(element);
-  await list.locator("#search").press("End");
-  await searched;
-  await list.locator(".element-list__row", { hasText: new RegExp(`^${element}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
+  await openStage(page, 1);
+  await searchList(page, element);
+  await openElement(page, element);
   const details = view(page, "elementDetailView/details");
-  await expect.poll(() => details.locator(".element-head__name").textContent()).toBe(element);
   await details.locator("#QC_Button").click();
   await details.locator("#elementSteps button").nth(1).click();
   await waitForPage(page, "elementDetailView/stepFormList");
-  return { ...opened, alerts: raised };
+  return opened;
 }
 
 const statusOf = (page: Page, cell: string) =>
@@ -58,18 +35,7 @@ const statusOf = (page: Page, cell: string) =>
     .locator(`#${cell}`)
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 
-const notices = (page: Page) => page.evaluate(() => window.simulatedDevice!.notices);
-
-async function sign(page: Page, button: string, pad: string) {
-  await page.locator(`#${button}`).click();
-  const box = (await page.locator(`#${pad} canvas`).boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
-  await page.mouse.up();
-  await page.locator(".mk-modal button", { hasText: /^(Save|Guardar)$/ }).click();
-  await expect.poll(() => page.locator(`#${button}`).evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
-}
+const padSave = (page: Page) => page.locator(".mk-modal button", { hasText: /^(Save|Guardar)$/ });
 
 async function fill(form: ReturnType<typeof view>, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await form.locator(`[name="${name}"]`).fill(value);
@@ -108,7 +74,7 @@ describe("the casting record", () => {
     await page.locator("#addCapturePhotoCPop").waitFor();
     await page.screenshot({ path: `${shots}/casting-photo.png` });
     await page.locator("#addCapturePhotoCPop header button").click();
-    await sign(page, "signatureCasting", "signatureCast1");
+    await sign(page, page.locator("#signatureCasting"), "signatureCast1", padSave(page));
     await page.screenshot({ path: `${shots}/casting-filled.png`, fullPage: true });
     const uploaded = page.waitForResponse((response) => response.url().includes("/CASTING/") && response.url().includes("/files/image"));
     await saveButton(form).click();
@@ -152,7 +118,7 @@ describe("the geotechnical record", () => {
       PlainTerraineStimated: "0.0",
       PlainTerrainACTUAL: "0.1",
     });
-    await sign(page, "geotechnicalSignature", "signatureGeo1");
+    await sign(page, page.locator("#geotechnicalSignature"), "signatureGeo1", padSave(page));
     await page.screenshot({ path: `${shots}/geotechnical-es.png`, fullPage: true });
     await saveButton(form).click();
     await waitForPage(page, "elementDetailView/stepFormList");
@@ -211,7 +177,7 @@ describe("the pages that only their routes open", () => {
     await entry.locator('[name="DateOfReport"]').fill("2026-11-10");
     await entry.locator('[name="RECEIVED_REPORT"]').selectOption({ label: "Received" });
     await fill(entry, { AVARAGE_STRENGTH_MPa: "35.0", MINIMALSTRENGTHMPa: "30.0", APPLIANCE_WITH_CODEREQUIREMENTS: "Yes" });
-    await sign(page, "laboratorySignature", "signaturelab");
+    await sign(page, page.locator("#laboratorySignature"), "signaturelab", padSave(page));
     await page.screenshot({ path: `${shots}/laboratory-entry.png` });
     await entry.locator(".record-form__save").click();
     await waitForPage(page, "elementDetailView/stepFormList");

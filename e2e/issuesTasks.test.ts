@@ -1,10 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
+import { launchBrowser, startServer, waitForPage } from "./harness.ts";
+import { notices, onControlPanel, serviceQuery, serviceToken, sign } from "./steps.ts";
 
-const inspector = "inspector@example.com";
-const valleNorte = "Valle Norte Electrification - Section A";
-const red = "rgb(255, 0, 0)";
 let browser: Browser;
 // These scenarios close issues, complete tasks and answer checks: a demo data set of their own keeps
 // the other scenarios' counts as they are.
@@ -21,41 +19,16 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-async function serviceQuery(resource: string, filter: object): Promise<Record<string, unknown>[]> {
-  const login = await fetch(`${api}auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ userName: inspector, password: demoPassword }) });
-  const { token } = await login.json();
-  const answer = await fetch(`${api}data/${resource}/query`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` }, body: JSON.stringify({ filter }) });
-  return (await answer.json()).data;
-}
+const records = async (resource: string, filter: object) => serviceQuery(api, await serviceToken(api), resource, filter);
 
 /** Signs the inspector in and opens the project's control panel on a tab. */
 async function onTab(tab: "defectsTab" | "taskTab", query = "") {
-  const opened = await openApp(browser, baseUrl, query);
-  const { page } = opened;
-  const raised = alerts(page);
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", inspector);
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: valleNorte }).click();
-  await waitForPage(page, "controlPanel/view");
-  await page.click(`#${tab}`);
+  const { alerts: raised, ...opened } = await onControlPanel(browser, baseUrl, { query });
+  await opened.page.click(`#${tab}`);
   return { ...opened, raised };
 }
 
-async function sign(page: Page, button: string, pad: string) {
-  await page.click(`#${button}`);
-  const box = (await page.locator(`#${pad} canvas`).boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
-  await page.mouse.up();
-  await page.locator(".signature-pop-up__save:visible").click();
-  await expect.poll(() => page.locator(`#${button}`).evaluate((element) => getComputedStyle(element).color)).toBe(red);
-}
-
-const notices = (page: Page) => page.evaluate(() => [...window.simulatedDevice!.notices]);
+const padSave = (page: Page) => page.locator(".signature-pop-up__save:visible");
 const screenshot = (page: Page, name: string) => page.screenshot({ path: `.test-results/${name}.png` });
 
 describe("closing an issue", () => {
@@ -77,7 +50,7 @@ describe("closing an issue", () => {
     await page.click("#addCapturePhotoCorrect");
     await page.locator("#addCapturePhotoCorrectPop").waitFor();
     await page.locator("#addCapturePhotoCorrectPop header button").click();
-    await sign(page, "NCRSignatureClose", "signatureCloseNCR");
+    await sign(page, page.locator("#NCRSignatureClose"), "signatureCloseNCR", padSave(page));
     await screenshot(page, "issue-page-proof");
 
     const uploaded = page.waitForResponse((response) => response.url().includes("/files/CorrectImage") && response.ok());
@@ -87,14 +60,14 @@ describe("closing an issue", () => {
     await expect.poll(() => notices(page)).toEqual(["The Issue has been successfully saved", "Image successfully uploaded"]);
     await expect.poll(() => rows.count()).toBe(before - 1);
     expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(`Element Name: ${element}\n`));
-    const [closed] = await serviceQuery("QualityImpairment", { logic: "and", filters: [{ field: "ElementName", operator: "==", value: element }, { field: "Fixdescription", operator: "==", value: "Register arm refitted the right way up" }] });
+    const [closed] = await records("QualityImpairment", { logic: "and", filters: [{ field: "ElementName", operator: "==", value: element }, { field: "Fixdescription", operator: "==", value: "Register arm refitted the right way up" }] });
     expect([closed.Fixed, closed.FixDate]).toEqual([true, expect.stringMatching(/^Wed Nov 25 2026 08:00:00 GMT[+-]\d{4}$/)]);
 
     // The check that raised the issue can be answered "Ok" now: its form screen, opened by its route, and its check page.
-    const [raising] = await serviceQuery("Check4", { field: "id", operator: "==", value: closed.R371573875 });
+    const [raising] = await records("Check4", { field: "id", operator: "==", value: closed.R371573875 });
     // Its latest answer is the "Not Ok" that raised it, so the open-issue rule decides the "Ok".
     expect(raising.LastUpdate).toBe(true);
-    const [form] = await serviceQuery("DynamicForms", { field: "id", operator: "==", value: raising.R365596106 });
+    const [form] = await records("DynamicForms", { field: "id", operator: "==", value: raising.R365596106 });
     await page.evaluate(
       ({ item, name, route }) => {
         Object.assign(window.app.elementDetailView.elementDetailViewModel, { formCheckListIds: [item], currentItem: { name } });
@@ -106,10 +79,10 @@ describe("closing an issue", () => {
     await page.locator(".item-row").first().click();
     await waitForPage(page, "formDetailView/add");
     await page.locator(".check-page__box input").first().check();
-    await sign(page, "checkSignature", "signature");
+    await sign(page, page.locator("#checkSignature"), "signature", padSave(page));
     await page.locator(".check-page__save").click();
     await expect.poll(() => notices(page)).toContain("The check has been successfully saved");
-    const latest = await serviceQuery("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "R365688751", operator: "==", value: raising.R365688751 }, { field: "LastUpdate", operator: "==", value: true }] });
+    const latest = await records("Check4", { logic: "and", filters: [{ field: "R365596106", operator: "==", value: form.id }, { field: "R365688751", operator: "==", value: raising.R365688751 }, { field: "LastUpdate", operator: "==", value: true }] });
     expect(latest.map((answer) => [answer.status, answer.id === raising.id])).toEqual([[1, false]]);
     expect([raised, logs]).toEqual([[], []]);
     await page.context().close();
@@ -149,7 +122,7 @@ describe("completing a task", () => {
     await expect.poll(() => page.locator("#eqiupmentsListView li, #noEquipments:visible").count()).toBeGreaterThan(0);
     await expect.poll(() => page.inputValue("#closerName")).toBe(" ");
 
-    await sign(page, "NCRSignatureClose", "signatureTask");
+    await sign(page, page.locator("#NCRSignatureClose"), "signatureTask", padSave(page));
     await page.locator(".record-save:visible").click();
     await expect.poll(() => page.textContent("#warningPopUpText")).toBe(noName);
     await page.locator("#warningPopUp button").click();
@@ -163,7 +136,7 @@ describe("completing a task", () => {
     await expect.poll(() => notices(page)).toEqual([saved]);
     await expect.poll(() => rows.count()).toBe(before - 1);
     expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(name));
-    const [task] = await serviceQuery("WorkArrangement", { field: "name", operator: "==", value: name });
+    const [task] = await records("WorkArrangement", { field: "name", operator: "==", value: name });
     expect([task.Done, task.CloserName, task.WorkDetails]).toEqual([true, "Marta Ruiz", "Work finished and checked"]);
     expect([raised, logs]).toEqual([[], []]);
     await page.context().close();

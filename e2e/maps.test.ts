@@ -1,12 +1,11 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { launchBrowser, waitForPage } from "./harness.ts";
+import { onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
-const inspector = "inspector@example.com";
-const valleNorte = "Valle Norte Electrification - Section A";
 const shots = ".test-results/maps";
 /** Where the simulated device stands: beside the start of the first project's line. */
 const device = { latitude: 40.4524, longitude: -3.6899 };
@@ -16,20 +15,14 @@ let token: string;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   browser = await launchBrowser();
-  token = (await post("auth/login", { userName: inspector, password: demoPassword })).token;
+  token = await serviceToken(api);
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function post(path: string, body: unknown, session?: string) {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (session) headers.authorization = `Bearer ${session}`;
-  return (await fetch(api + path, { method: "POST", headers, body: JSON.stringify(body) })).json();
-}
-
 async function elements(filter: object): Promise<Record<string, unknown>[]> {
-  return (await post("data/element2/query", { filter }, token)).data;
+  return serviceQuery(api, token, "element2", filter);
 }
 
 const typeIds = async (): Promise<Record<string, number>> => {
@@ -46,26 +39,19 @@ async function pinned(type: string): Promise<Record<string, unknown>[]> {
   return rows.filter((row) => row.Element_Type_Text === id && finite(row.Latitude) && finite(row.Longtitud) && Number.isInteger(row.elementStage));
 }
 
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
 const projectMap = (page: Page) => page.locator("#generalMapView");
 const positionMap = (page: Page) => page.locator("#elementLocationMapsModelMap");
 
 async function signedIn(query = "") {
-  const opened = await openApp(browser, baseUrl, query);
-  const { page } = opened;
-  // A step that does not come fails the scenario with its own message, well before the scenario's time.
-  page.setDefaultTimeout(8000);
-  await page.context().grantPermissions(["geolocation"]);
-  await page.context().setGeolocation(device);
-  const raised = alerts(page);
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", inspector);
-  await page.fill("input[type=password]", demoPassword);
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-  await page.locator(".project-card", { hasText: valleNorte }).click();
-  await waitForPage(page, "controlPanel/view");
-  return { ...opened, alerts: raised };
+  return onControlPanel(browser, baseUrl, {
+    query,
+    prepare: async (page) => {
+      // A step that does not come fails the scenario with its own message, well before the scenario's time.
+      page.setDefaultTimeout(8000);
+      await page.context().grantPermissions(["geolocation"]);
+      await page.context().setGeolocation(device);
+    },
+  });
 }
 
 /** Waits until the newest map of the tab holds its pins, and answers their count. */
@@ -147,17 +133,9 @@ describe("the project map", () => {
 });
 
 async function openSurvey(page: Page, name: string) {
-  await page.locator("#qcTab").click();
-  await page.locator("#step_0").click();
-  await waitForPage(page, "elementDetailView/view");
-  const box = view(page, "elementDetailView/view").locator("#search");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await box.fill(name);
-  await box.press("End");
-  await answered;
-  await view(page, "elementDetailView/view").locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe(name);
+  await openStage(page, 0);
+  await searchList(page, name);
+  await openElement(page, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
   await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: "SURVEY" }).click();
   await waitForPage(page, "elementDetailView/stepFormList");

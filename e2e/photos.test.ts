@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { drawSignature } from "./steps.ts";
 
 interface Photos {
   app: import("../www/appObject.ts").App;
@@ -103,13 +104,7 @@ describe("photo capture", () => {
 });
 
 describe("signature pad", () => {
-  async function draw(page: Page) {
-    const box = (await page.locator("#signature canvas").boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + 60);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
-    await page.mouse.up();
-  }
+  const draw = (page: Page) => drawSignature(page, "signature");
 
   const stored = "stored";
   type Step = "open" | "draw" | "clear" | "save" | "stored" | "svg";

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { demoPassword, launchBrowser, openApp, phoneViewport, waitForPage } from "./harness.ts";
+import { inspector, signIn } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -12,15 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signInRemembered(page: Page) {
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  await page.check("input[type=checkbox]");
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
-}
-
 /** Everything the page's web storage holds, keys and values. */
 const webStorage = (page: Page) =>
   page.evaluate(() => [localStorage, sessionStorage].flatMap((storage) => Object.entries(storage).flat()).join("\n"));
@@ -28,7 +20,7 @@ const webStorage = (page: Page) =>
 describe("the simulated device's protected store", () => {
   it("keeps the remembered sign-in sealed under a key that cannot be exported, and opens it after a restart", async () => {
     const { page } = await openApp(browser, baseUrl);
-    await signInRemembered(page);
+    await signIn(page, inspector, { remember: true });
     await expect.poll(() => webStorage(page)).toContain("simulatedDevice.protectedStore:");
     const stored = await webStorage(page);
     expect(stored).not.toContain(demoPassword);
@@ -58,7 +50,7 @@ describe("the simulated device's protected store", () => {
     await context.addInitScript(() => Object.defineProperty(globalThis.crypto, "subtle", { value: undefined }));
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await signInRemembered(page);
+    await signIn(page, inspector, { remember: true });
     await page.waitForTimeout(200);
     expect(await webStorage(page)).not.toContain("protectedStore");
 

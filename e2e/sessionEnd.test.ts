@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp as buildService, type App } from "../service/app.ts";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { inspector, signIn } from "./steps.ts";
 
 // A service of its own whose sessions end after 2 s without a request.
 const idleMs = 2000;
@@ -27,12 +28,7 @@ afterAll(async () => {
 /** Signs in, counts from then on the routes to the sign-in page and the logins, and lets the session end. */
 async function signedInThenIdle(remember: boolean) {
   const { page } = await openApp(browser, baseUrl);
-  await waitForPage(page, "authenticationView/view");
-  await page.fill("input[type=email]", "inspector@example.com");
-  await page.fill("input[type=password]", demoPassword);
-  if (remember) await page.check("input[type=checkbox]");
-  await page.click("button[type=submit]");
-  await waitForPage(page, "projectDetailView/view");
+  await signIn(page, inspector, { remember });
   await page.locator(".project-card").first().waitFor();
   await page.evaluate(() => {
     const mobileApp = window.app.mobileApp;

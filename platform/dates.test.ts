@@ -41,15 +41,18 @@ describe("a date", () => {
   });
 });
 
-// Madrid's clock moves forward in the night to 29 March 2026 and back in the night to 25 October.
-describe("a picked day in Madrid", () => {
+// Madrid's clock moves forward in the night to 29 March 2026 (28 March 2027) and back in the night to 25 October 2026.
+describe("a picked day", () => {
   it.each([
-    ["an ordinary winter day", "2026-11-04", "2026-11-04T07:00:00.000Z", "Wed Nov 04 2026 08:00:00 GMT+0100"],
-    ["an ordinary summer day", "2026-06-15", "2026-06-15T06:00:00.000Z", "Mon Jun 15 2026 08:00:00 GMT+0200"],
-    ["the day the clocks go forward", "2026-03-29", "2026-03-29T07:00:00.000Z", "Sun Mar 29 2026 09:00:00 GMT+0200"],
-    ["the day the clocks go back", "2026-10-25", "2026-10-25T06:00:00.000Z", "Sun Oct 25 2026 07:00:00 GMT+0100"],
-  ])("on %s is its local midnight plus 8 hours of elapsed time", (_day, day, instant, text) => {
-    process.env.TZ = "Europe/Madrid";
+    ["an ordinary winter day in Madrid", "Europe/Madrid", "2026-11-04", "2026-11-04T07:00:00.000Z", "Wed Nov 04 2026 08:00:00 GMT+0100"],
+    ["an ordinary winter day of another year in Madrid", "Europe/Madrid", "2027-01-15", "2027-01-15T07:00:00.000Z", "Fri Jan 15 2027 08:00:00 GMT+0100"],
+    ["an ordinary summer day in Madrid", "Europe/Madrid", "2026-06-15", "2026-06-15T06:00:00.000Z", "Mon Jun 15 2026 08:00:00 GMT+0200"],
+    ["the day the clocks go forward in Madrid", "Europe/Madrid", "2026-03-29", "2026-03-29T07:00:00.000Z", "Sun Mar 29 2026 09:00:00 GMT+0200"],
+    ["the day the clocks go forward in Madrid, a year on", "Europe/Madrid", "2027-03-28", "2027-03-28T07:00:00.000Z", "Sun Mar 28 2027 09:00:00 GMT+0200"],
+    ["the day the clocks go back in Madrid", "Europe/Madrid", "2026-10-25", "2026-10-25T06:00:00.000Z", "Sun Oct 25 2026 07:00:00 GMT+0100"],
+    ["a day in a zone west of Greenwich", "America/Bogota", "2026-11-25", "2026-11-25T13:00:00.000Z", "Wed Nov 25 2026 08:00:00 GMT-0500"],
+  ])("on %s is its local midnight plus 8 hours of elapsed time", (_day, timeZone, day, instant, text) => {
+    process.env.TZ = timeZone;
     const picked = pickedDay(day)!;
     expect([picked.toISOString(), englishDateText(picked)]).toEqual([instant, text]);
   });

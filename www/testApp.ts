@@ -1,7 +1,7 @@
 /** For view-model tests: the app on a test service, and the web view's alert and session storage. */
 import { vi } from "vitest";
 import type { ServiceRecord } from "../platform/data/index.ts";
-import { demoPassword, type RunningService } from "../service/test/harness.ts";
+import { demoPassword, startSignedIn, type RunningService } from "../service/test/harness.ts";
 import { app } from "./appObject.ts";
 import "./components/index.ts";
 import { createTolvaxDataProvider } from "./dataProviders/tolvaxdataProvider.ts";
@@ -15,6 +15,13 @@ export async function signInApp(service: RunningService, email: string, userRow:
   const signIn = app.authenticationView.authenticationViewModel;
   signIn.email = email;
   signIn.current_User = userRow;
+}
+
+/** A fresh test service with the app signed in to it, and the account's own token for reading what it stored. */
+export async function startSignedInApp(email: string, userRow: ServiceRecord | null = null): Promise<{ service: RunningService; token: string }> {
+  const { service, token } = await startSignedIn(email);
+  await signInApp(service, email, userRow);
+  return { service, token };
 }
 
 export interface WebView {

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoPassword, startService, type RunningService } from "./harness.ts";
+import { demoPassword, startSignedIn, type RunningService } from "./harness.ts";
 import { databaseDigest } from "./snapshot.ts";
 
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login("inspector@example.com");
-});
+beforeAll(async () => ({ service, token } = await startSignedIn("inspector@example.com")));
 afterAll(() => service.close());
 
 const deep = (levels: number): unknown => (levels === 0 ? { field: "name", operator: "==", value: "x" } : { logic: "and", filters: [deep(levels - 1)] });

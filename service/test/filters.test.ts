@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "./harness.ts";
+import { startSignedIn, type RunningService } from "./harness.ts";
 
 let service: RunningService;
 let token: string;
@@ -9,8 +9,7 @@ const issue = (name: string, extra: Record<string, unknown> = {}) =>
   service.call("POST", "data/QualityImpairment", { token, body: { name, locationId: "1", ElementName: "FX", ...extra } });
 
 beforeAll(async () => {
-  service = await startService();
-  token = await service.login("inspector@example.com");
+  ({ service, token } = await startSignedIn("inspector@example.com"));
   for (const [key, name, extra] of [
     ["open", "filter-case open", { Fixed: false }],
     ["fixed", "filter-case fixed", { Fixed: true }],

@@ -54,3 +54,25 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
     },
   };
 }
+
+/** A fresh service and a session token of one of its demo accounts. */
+export async function startSignedIn(email: string, options: Partial<AppOptions> = {}): Promise<{ service: RunningService; token: string }> {
+  const service = await startService(options);
+  return { service, token: await service.login(email) };
+}
+
+/** The data routes as one account calls them; `session` answers the service and the account's token once both are there. */
+export function dataRoutes(session: () => { service: RunningService; token: string }) {
+  const call = (method: string, path: string, body: unknown) => {
+    const { service, token } = session();
+    return service.call(method, path, { token, body });
+  };
+  return {
+    post: (resource: string, body: unknown) => call("POST", `data/${resource}`, body),
+    put: (resource: string, id: number, body: unknown) => call("PUT", `data/${resource}/${id}`, body),
+    query: async (resource: string, filter: unknown, sort?: unknown) => (await call("POST", `data/${resource}/query`, { filter, sort })).body.data,
+  };
+}
+
+export const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
+export const all = (...filters: unknown[]) => ({ logic: "and", filters });

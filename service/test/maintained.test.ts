@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "./harness.ts";
+import { all, dataRoutes, eq, startSignedIn, type RunningService } from "./harness.ts";
 import { maintainedDrift } from "./recompute.ts";
 
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login("inspector@example.com");
-});
+beforeAll(async () => ({ service, token } = await startSignedIn("inspector@example.com")));
 afterAll(() => service.close());
 
-const post = (resource: string, body: unknown) => service.call("POST", `data/${resource}`, { token, body });
-const put = (resource: string, id: number, body: unknown) => service.call("PUT", `data/${resource}/${id}`, { token, body });
-const query = async (resource: string, filter: unknown) => (await service.call("POST", `data/${resource}/query`, { token, body: { filter } })).body.data;
-const eq = (field: string, value: unknown) => ({ field, operator: "==", value });
-const all = (...filters: unknown[]) => ({ logic: "and", filters });
+const { post, put, query } = dataRoutes(() => ({ service, token }));
 
 const statusId = { Ok: 1, "Not Ok": 2, "N/A": 3 };
 

@@ -2,28 +2,22 @@ import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../platform/data/testSession.ts";
 import { blankSignatureImage } from "../../platform/signature/index.ts";
-import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
+import { demoPassword, type RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
 import { captureSlot, discardPhoto } from "../scripts/camera.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
-import { signInApp, stubWebView, type WebView } from "../testApp.ts";
-import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "./recordPages.testKit.ts";
+import { startSignedInApp, type WebView } from "../testApp.ts";
+import { device, freshRecordPage, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "./recordPages.testKit.ts";
+import { signedPad as signed } from "./padStandIn.testKit.ts";
 
 // A phone on Madrid's clock, which moves an hour forward in the night to 29 March 2026.
 vi.hoisted(() => {
   process.env.TZ = "Europe/Madrid";
 });
 vi.mock("../device.ts", () => ({ bridge: () => testBridge }));
-// An untouched pad's export needs a canvas, which these tests run without.
-vi.mock("../../platform/signature/pad.ts", async (original) => {
-  const pad = await original<typeof import("../../platform/signature/pad.ts")>();
-  const blank = "data:image/png;base64,iVBORw0KGgoAAAAblank";
-  return { ...pad, blankSignatureImage: () => blank, hasSignature: (value: unknown) => pad.isPngDataUrl(value) && value !== blank };
-});
+vi.mock("../../platform/signature/pad.ts", async (original) => (await import("./padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
-// A signed pad's export; its pixels do not matter to the page, only that it is not the blank one.
-const signed = `data:image/png;base64,${"iVBORw0KGgo"}AAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==`;
 const jpeg = `data:image/jpeg;base64,${readFileSync("service/test/fixtures/pixel.jpg").toString("base64")}`;
 
 let service: RunningService;
@@ -31,17 +25,10 @@ let token: string;
 let webView: WebView;
 let cleared: string[];
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
-  webView = stubWebView();
-  cleared = watchFormClearing();
-  device.notices.length = 0;
-  device.uploads.length = 0;
+  ({ webView, cleared } = freshRecordPage());
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,12 +1,21 @@
-/** For the record pages' view-model tests: the device they reach, the element context and the pages opened by route. */
+/** For the record pages' view-model tests: the device they reach, the element context and the pages opened by route or show event. */
 import { vi } from "vitest";
 import { fetchUpload } from "../../platform/bridge/fileTransfer.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
+import type { ViewEvent } from "../../platform/framework/index.ts";
+import { createScroller } from "../../platform/framework/scroller.ts";
 import type { RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
+import { stubWebView, type WebView } from "../testApp.ts";
 
 /** What the test device saw: the short notices' texts and the uploads it sent (to the real service). */
 export const device = { notices: [] as string[], uploads: [] as { url: string; fileName: string }[] };
+
+/** The test device forgets the notices and uploads of earlier tests. */
+export function forgetDevice(): void {
+  device.notices.length = 0;
+  device.uploads.length = 0;
+}
 
 /** A device whose notices are recorded and whose file transfer posts to the service by fetch. */
 export const testBridge = {
@@ -40,11 +49,29 @@ export async function openFromHome(route: string): Promise<void> {
 
 export const pageOnScreen = () => app.mobileApp.state.currentKey;
 
+export function showEvent(screen: string, page: string, id: string): ViewEvent {
+  return { screen, page, params: { id }, scroller: createScroller(), back: false };
+}
+
+/** Puts a page on screen as the pane would, without drawing it; navigations and emptied views are recorded, not done. */
+export function onPage(key: string): { routes: string[]; cleared: string[] } {
+  (app.mobileApp.state as { currentKey: string | null }).currentKey = key;
+  const routes: string[] = [];
+  vi.spyOn(app.mobileApp, "navigate").mockImplementation(async (route) => void routes.push(route));
+  return { routes, cleared: watchFormClearing() };
+}
+
 /** The inputs emptied by `clearFormDomData`, by view class. */
 export function watchFormClearing(): string[] {
   const cleared: string[] = [];
   vi.spyOn(app, "clearFormDomData").mockImplementation((viewClass) => void cleared.push(viewClass));
   return cleared;
+}
+
+/** Before each test: a fresh web view, the emptied inputs recorded and the device's records forgotten. */
+export function freshRecordPage(): { webView: WebView; cleared: string[] } {
+  forgetDevice();
+  return { webView: stubWebView(), cleared: watchFormClearing() };
 }
 
 /** Records of a resource as the service holds them, read with a fresh token. */
@@ -70,4 +97,14 @@ export function holdRequests(matches: (url: string, method: string) => boolean):
     return answer;
   });
   return { release };
+}
+
+/** The next update request the app sends is answered 500. */
+export function failNextUpdate(): void {
+  const realFetch = globalThis.fetch;
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    if (init?.method !== "PUT") return realFetch(input, init);
+    spy.mockRestore();
+    return new Response(JSON.stringify({ error: { code: "INTERNAL", message: "Internal Server Error" } }), { status: 500, statusText: "Internal Server Error" });
+  });
 }

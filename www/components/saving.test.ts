@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { inspector } from "../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../service/test/harness.ts";
+import type { RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
 import { newDataSource, resourceSettings, dataSourceSettings } from "./dataSources.ts";
 import { alertFailedSave, createSaveGate } from "./saving.ts";
 
 let service: RunningService;
 let webView: WebView;
-beforeAll(async () => {
-  service = await startService();
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();

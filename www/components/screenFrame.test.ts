@@ -2,18 +2,15 @@ import { reactive } from "vue";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DataSourceErrorEvent, Filter } from "../../platform/data/index.ts";
 import { inspector } from "../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../service/test/harness.ts";
+import type { RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../testApp.ts";
 import { newDataSource, showDataSourceError } from "./dataSources.ts";
 import { fixHierarchicalData } from "./screenFrame.ts";
 
 let service: RunningService;
 let webView: WebView;
-beforeAll(async () => {
-  service = await startService();
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();

@@ -1,5 +1,5 @@
 /** The location check and the device position as the three maps ask them, with their fixed texts. */
-import type { InfoWindow, LatLng, WindowPart } from "../../platform/maps/index.ts";
+import type { InfoWindow, LatLng, MapView, WindowPart } from "../../platform/maps/index.ts";
 import { app } from "../appObject.ts";
 import { mapDevice } from "./device.ts";
 
@@ -43,4 +43,12 @@ export function showLocationError(infoWindow: InfoWindow, text: string, centre: 
 /** Opens the device's location settings; a failure to open them is only logged. */
 export function openLocationSettings(): void {
   mapDevice.openLocationSettings().catch((error: unknown) => console.error("The location settings could not be opened:", error));
+}
+
+/** Brings a map back to the device position with "You Are Here" in its window; the window moves but is not reopened. */
+export function centreOnDevice(vm: { pos?: LatLng; map?: MapView; infoWindow?: InfoWindow }): void {
+  if (!vm.pos || !vm.map || !vm.infoWindow) return;
+  vm.infoWindow.setPosition(vm.pos);
+  vm.infoWindow.setContent(youAreHere);
+  vm.map.setCenter(vm.pos);
 }

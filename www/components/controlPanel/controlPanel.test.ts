@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataSource, ResourceObject, type ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector, signedOutSession } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, spyOnQueries, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, spyOnQueries, stubWebView, type WebView } from "../../testApp.ts";
 import { showDataSourceError } from "../dataSources.ts";
 import { frameShow, showTabView } from "./frame.ts";
 import { stageListFor } from "./stageList.ts";
@@ -15,11 +15,7 @@ let token: string;
 let webView: WebView;
 const leaderRow = { LoginName: inspector, PersonalID: "W-1001" };
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector, leaderRow);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector, leaderRow)));
 afterAll(() => service.close());
 // Tab loads run only when a test moves the clock.
 beforeEach(() => {

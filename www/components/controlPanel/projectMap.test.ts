@@ -4,12 +4,12 @@ import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import { readPosition } from "../../../platform/maps/index.ts";
 import { catalog } from "../../../service/catalog/resources.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
 import { recordingMaps, type RecordedMap } from "../../maps/recordingMaps.ts";
 import { stagePinColour } from "../../maps/stagePins.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { isOfType, typeEntryId } from "./projectMap.ts";
 
 let service: RunningService;
@@ -18,11 +18,7 @@ let webView: WebView;
 let maps: ReturnType<typeof recordingMaps>;
 const here = { lat: 40.4535, lng: -3.6893 };
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   vi.restoreAllMocks();

@@ -6,7 +6,8 @@ import { ResourceObject } from "../../../platform/data/index.ts";
 import type { InfoWindow, LatLng, MapOptions } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
-import { askPosition, checkLocation, geolocationFailed, noGeolocation, showLocationError, youAreHere } from "../../maps/location.ts";
+import { askPosition, centreOnDevice, checkLocation, geolocationFailed, noGeolocation, showLocationError, youAreHere } from "../../maps/location.ts";
+import { streetMapOptions } from "../../maps/options.ts";
 import { stagePinColour } from "../../maps/stagePins.ts";
 import { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
 
@@ -39,11 +40,7 @@ export async function dialog(): Promise<void> {
 }
 
 export const projectMapOptions = (): MapOptions => ({
-  zoom: 18,
-  mapTypeId: "roadmap",
-  mapTypeControl: { position: "TOP_CENTER" },
-  zoomControl: { position: "TOP_LEFT", large: true },
-  scaleControl: true,
+  ...streetMapOptions(),
   streetViewControl: false,
   fullscreenControl: { position: "RIGHT_BOTTOM" },
 });
@@ -84,14 +81,7 @@ export function handleLocationError(browserHasGeolocation: boolean, infoWindow: 
   showLocationError(infoWindow, browserHasGeolocation ? geolocationFailed : noGeolocation, position);
 }
 
-/** Brings the map back to the device position; the window moves but is not reopened. */
-export function getMapCenter(): void {
-  const vm = model();
-  if (!vm.pos || !vm.map || !vm.infoWindow) return;
-  vm.infoWindow.setPosition(vm.pos);
-  vm.infoWindow.setContent(youAreHere);
-  vm.map.setCenter(vm.pos);
-}
+export const getMapCenter = (): void => centreOnDevice(model());
 
 /** The id of the picklist entry named as the type; the last one when several share the name. */
 export function typeEntryId(picklist: ReadonlyArray<{ id: unknown; name: unknown }>, type: string): string | undefined {

@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Row, ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { showNotice, showNoticeText } from "../../scripts/notice.ts";
 import { uploadFileField } from "../../scripts/upload.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { stageListFor } from "../controlPanel/stageList.ts";
 import { band } from "./bands.ts";
 import { afterUpdateOcsOrPortal } from "./details.ts";
@@ -31,11 +31,7 @@ let routes: string[];
 const vm = () => app.elementDetailView.elementDetailViewModel;
 const state = app.mobileApp.state as { currentKey: string | null; loading: boolean };
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();

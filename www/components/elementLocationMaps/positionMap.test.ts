@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { ResourceObject, type ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import { settings } from "../../../platform/settings.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
 import { recordingMaps, type RecordedMap, type RecordedPin } from "../../maps/recordingMaps.ts";
 import * as upload from "../../scripts/upload.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { movesElement, snapshotAddress } from "./savePosition.ts";
 import { startSnapshot } from "./snapshot.ts";
 
@@ -19,11 +19,7 @@ let maps: ReturnType<typeof recordingMaps>;
 let navigate: ReturnType<typeof vi.fn<(route: string) => Promise<void>>>;
 const device = { lat: 40.4524, lng: -3.6899 };
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   vi.restoreAllMocks();

@@ -4,6 +4,7 @@ import { buildRoute } from "../../../platform/framework/index.ts";
 import { readPosition, type LatLng, type MapOptions, type MapView, type Pin } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
+import { streetMapOptions } from "../../maps/options.ts";
 import { checkLocation, geolocationFailed, openLocationSettings, youAreHere } from "../../maps/location.ts";
 import { redPin } from "../../maps/pictures.ts";
 import { removeFallback } from "./fallback.ts";
@@ -14,12 +15,8 @@ const context = () => app.elementDetailView.elementDetailViewModel;
 export const defaultCentre: LatLng = { lat: 31.77173, lng: 35.18869 };
 
 export const positionMapOptions = (): MapOptions => ({
-  zoom: 18,
+  ...streetMapOptions(),
   center: defaultCentre,
-  mapTypeControl: { position: "TOP_CENTER" },
-  mapTypeId: "roadmap",
-  zoomControl: { position: "TOP_LEFT", large: true },
-  scaleControl: true,
 });
 
 export async function locationCheck(): Promise<void> {

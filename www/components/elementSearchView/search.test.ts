@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView } from "../../testApp.ts";
 
 let service: RunningService;
 let token: string;
@@ -12,11 +12,7 @@ const vm = () => app.elementSearchView.elementSearchViewModel;
 const context = () => app.elementDetailView.elementDetailViewModel;
 const names = () => vm().dataSource!.view().map((row) => String(row.name));
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(async () => {
   const webView = stubWebView();

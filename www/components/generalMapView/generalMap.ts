@@ -1,25 +1,17 @@
 /** The general-map page's own map: drawn by the shell's resume check, centred on the device position. */
-import type { MapOptions } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
-import { askPosition, checkLocation, showLocationError, youAreHere } from "../../maps/location.ts";
+import { askPosition, centreOnDevice, checkLocation, showLocationError } from "../../maps/location.ts";
+import { streetMapOptions } from "../../maps/options.ts";
 
 const model = () => app.generalMapView.generalMapViewModel;
-
-export const generalMapOptions = (): MapOptions => ({
-  zoom: 18,
-  mapTypeId: "roadmap",
-  mapTypeControl: { position: "TOP_CENTER" },
-  zoomControl: { position: "TOP_LEFT", large: true },
-  scaleControl: true,
-});
 
 export async function loadMap(): Promise<void> {
   const maps = await mapDevice.loadMaps();
   const vm = model();
   const container = vm.container;
   if (!container) return;
-  vm.myOptions = generalMapOptions();
+  vm.myOptions = streetMapOptions();
   vm.mapElement = container;
   vm.map = maps.createMap(container, vm.myOptions);
   vm.infoWindow = vm.map.createInfoWindow();
@@ -44,13 +36,7 @@ function askDevicePosition(): void {
   );
 }
 
-export function getMapCenter(): void {
-  const vm = model();
-  if (!vm.pos || !vm.map || !vm.infoWindow) return;
-  vm.infoWindow.setPosition(vm.pos);
-  vm.infoWindow.setContent(youAreHere);
-  vm.map.setCenter(vm.pos);
-}
+export const getMapCenter = (): void => centreOnDevice(model());
 
 /** Pins for the model's own rows, coloured by stage 1 to 7 with no type filter; nothing fills those rows. */
 export function showElements(): void {

@@ -2,16 +2,15 @@ import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 import { correctionPhoto } from "./show.ts";
 
-const device = testDevice();
-vi.mock("../../device.ts", () => ({ bridge: () => device.bridge }));
-vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;
@@ -20,18 +19,13 @@ let done: ReturnType<typeof onPage>;
 const signature = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../../../service/test/fixtures/pixel.jpg", import.meta.url)).toString("base64")}`;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();
   webView.session.set("locationName", "Valle Norte Electrification - Section A");
   done = onPage("impairmentDetailView/edit");
-  device.notices.length = 0;
-  device.uploads.length = 0;
+  forgetDevice();
 });
 afterEach(() => vi.restoreAllMocks());
 

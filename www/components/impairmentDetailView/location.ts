@@ -2,6 +2,7 @@
 import { markRaw } from "vue";
 import { loadMaps, type LatLng, type MapView, type Pin } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
+import { streetMapOptions } from "../../maps/options.ts";
 import defaultPin from "./defaultPin.svg";
 import { issuePosition } from "./issueForm.ts";
 import { warn } from "./warning.ts";
@@ -12,12 +13,8 @@ export function openNCRMap(): void {
   if (!position) return warn("noLocations");
   vm.pos = position;
   vm.myOptions = {
-    zoom: 18,
+    ...streetMapOptions(),
     center: position,
-    mapTypeId: "roadmap",
-    mapTypeControl: { position: "TOP_CENTER" },
-    zoomControl: { position: "TOP_LEFT", large: true },
-    scaleControl: true,
   };
   app.impairmentDetailView.editItemViewModel.isLocationOpen = true;
 }

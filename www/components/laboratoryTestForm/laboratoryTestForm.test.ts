@@ -1,38 +1,27 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { demoPassword, startService, type RunningService } from "../../../service/test/harness.ts";
+import { demoPassword, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge, watchFormClearing } from "../recordPages.testKit.ts";
+import { startSignedInApp, type WebView } from "../../testApp.ts";
+import { device, freshRecordPage, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
 import { reportRowText } from "./list.ts";
+import { signedPad as signed } from "../padStandIn.testKit.ts";
 
 vi.hoisted(() => {
   process.env.TZ = "Europe/Madrid";
 });
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
-vi.mock("../../../platform/signature/pad.ts", async (original) => {
-  const pad = await original<typeof import("../../../platform/signature/pad.ts")>();
-  const blank = "data:image/png;base64,iVBORw0KGgoAAAAblank";
-  return { ...pad, blankSignatureImage: () => blank, hasSignature: (value: unknown) => pad.isPngDataUrl(value) && value !== blank };
-});
-
-const signed = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;
 let webView: WebView;
 let cleared: string[];
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
-  webView = stubWebView();
-  cleared = watchFormClearing();
-  device.notices.length = 0;
+  ({ webView, cleared } = freshRecordPage());
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,27 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView } from "../../testApp.ts";
+import { startSignedInApp, stubWebView } from "../../testApp.ts";
 import { elementNamed, holdElement, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
+import { blankPad as blank, signedPad as signed } from "../padStandIn.testKit.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
-const blank = vi.hoisted(() => "data:image/png;base64,iVBORw0KGgoAAAAblank");
-vi.mock("../../../platform/signature/pad.ts", async (original) => {
-  const pad = await original<typeof import("../../../platform/signature/pad.ts")>();
-  return { ...pad, blankSignatureImage: () => blank, hasSignature: (value: unknown) => pad.isPngDataUrl(value) && value !== blank };
-});
-
-const signed = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector);
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector)));
 afterAll(() => service.close());
 beforeEach(() => {
   stubWebView();

@@ -2,14 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DataSource, ServiceRecord } from "../../../platform/data/index.ts";
 import { inspector } from "../../../platform/data/testSession.ts";
 import { blankSignatureImage } from "../../../platform/signature/index.ts";
-import { startService, type RunningService } from "../../../service/test/harness.ts";
+import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
-import { signInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { failNextUpdate, onPage, showEvent, testDevice } from "../recordPageTesting.ts";
+import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 
-const device = testDevice();
-vi.mock("../../device.ts", () => ({ bridge: () => device.bridge }));
-vi.mock("../../../platform/signature/index.ts", async () => (await import("../recordPageTesting.ts")).signatureStandIn());
+vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
+vi.mock("../../../platform/signature/pad.ts", async (original) => (await import("../padStandIn.testKit.ts")).padWithoutCanvas(await original()));
 
 let service: RunningService;
 let token: string;
@@ -18,17 +17,13 @@ let routes: string[];
 let cleared: string[];
 const signature = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
-beforeAll(async () => {
-  service = await startService();
-  token = await service.login(inspector);
-  await signInApp(service, inspector, { PersonalID: "W-1001" });
-});
+beforeAll(async () => ({ service, token } = await startSignedInApp(inspector, { PersonalID: "W-1001" })));
 afterAll(() => service.close());
 beforeEach(() => {
   webView = stubWebView();
   webView.session.set("locationName", "Valle Norte Electrification - Section A");
   ({ routes, cleared } = onPage("taskDetailView/edit"));
-  device.notices.length = 0;
+  forgetDevice();
 });
 afterEach(() => vi.restoreAllMocks());
 

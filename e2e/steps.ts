@@ -1,0 +1,117 @@
+/** The steps the browser scenarios share: signing in, opening a project or an element, reading the page's state. */
+import type { Browser, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { alerts, demoPassword, openApp, waitForPage, type AppPage } from "./harness.ts";
+
+export const inspector = "inspector@example.com";
+export const valleNorte = "Valle Norte Electrification - Section A";
+
+/** A page of the app by its screen and page name, whether on screen or kept behind it. */
+export const view = (page: Page, key: string): Locator => page.locator(`.mk-view[data-page="${key}"]`);
+
+/** Waits until the app's loading indicator is off. */
+export const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
+
+/** The short notices the simulated device has shown, in order. */
+export const notices = (page: Page) => page.evaluate(() => [...window.simulatedDevice!.notices]);
+
+/** Sets the app's language the way its language menu stores it, and starts the app again in it. */
+export async function useLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate((language) => localStorage.setItem("currentLanguage", language), code);
+  await page.reload();
+}
+
+/** Signs in through the sign-in page with the demo password and waits for the project list. */
+export async function signIn(page: Page, email = inspector, { remember = false } = {}): Promise<void> {
+  await waitForPage(page, "authenticationView/view");
+  await page.fill("input[type=email]", email);
+  await page.fill("input[type=password]", demoPassword);
+  if (remember) await page.check("input[type=checkbox]");
+  await page.click("button[type=submit]");
+  await waitForPage(page, "projectDetailView/view");
+}
+
+/** From the project list, opens a project's control panel. */
+export async function openProject(page: Page, name = valleNorte): Promise<void> {
+  await page.locator(".project-card", { hasText: name }).click();
+  await waitForPage(page, "controlPanel/view");
+}
+
+export interface ScenarioPage extends AppPage {
+  /** The alerts the page raised since it opened, each accepted. */
+  alerts: string[];
+}
+
+/**
+ * Opens the app (in the given language), signs the inspector in and opens the first project's control
+ * panel; `prepare` runs on the page before anything else, for device settings such as the position.
+ */
+export async function onControlPanel(browser: Browser, baseUrl: string, { query = "", language = "en", prepare = async (_page: Page) => {} } = {}): Promise<ScenarioPage> {
+  const opened = await openApp(browser, baseUrl, query);
+  const { page } = opened;
+  await prepare(page);
+  const raised = alerts(page);
+  if (language !== "en") {
+    await waitForPage(page, "authenticationView/view");
+    await useLanguage(page, language);
+  }
+  await signIn(page);
+  await openProject(page);
+  return { ...opened, alerts: raised };
+}
+
+/** From the control panel, opens a stage's element list on the QC tab. */
+export async function openStage(page: Page, stage: number): Promise<void> {
+  await page.locator("#qcTab").click();
+  await page.locator(`#step_${stage}`).click();
+  await waitForPage(page, "elementDetailView/view");
+}
+
+/** Types a search into the element list and waits for the service's answer to it. */
+export async function searchList(page: Page, text: string): Promise<void> {
+  const box = view(page, "elementDetailView/view").locator("#search");
+  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
+  await box.fill(text);
+  await box.press("End");
+  await answered;
+}
+
+/** From the element list, opens an element's details and waits until they show it, read to the end. */
+export async function openElement(page: Page, name: string): Promise<void> {
+  await view(page, "elementDetailView/view").locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
+  await waitForPage(page, "elementDetailView/details");
+  await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe(name);
+  await idle(page);
+}
+
+/** Draws a zigzag stroke on the signature pad's canvas. */
+export async function drawSignature(page: Page, pad: string): Promise<void> {
+  const box = (await page.locator(`#${pad} canvas`).boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 30 + step * 18, box.y + 60 + (step % 2 ? -25 : 25));
+  await page.mouse.up();
+}
+
+/** Taps a signature button, signs on its pad, saves there and waits for the button to turn red, the colour of a signed field. */
+export async function sign(page: Page, button: Locator, pad: string, save: Locator): Promise<void> {
+  await button.click();
+  await drawSignature(page, pad);
+  await save.click();
+  await expect.poll(() => button.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(255, 0, 0)");
+}
+
+/** Asks the data service at `api` directly, beside the app: a POST, with a session's token when given. */
+export async function servicePost(api: string, path: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  return (await fetch(api + path, { method: "POST", headers, body: JSON.stringify(body) })).json();
+}
+
+/** A session token of a demo account, from the service's sign-in. */
+export const serviceToken = async (api: string, email = inspector): Promise<string> => (await servicePost(api, "auth/login", { userName: email, password: demoPassword })).token;
+
+/** The records of a resource that pass the filter, as the service holds them. */
+export async function serviceQuery(api: string, token: string, resource: string, filter: object, sort?: object): Promise<Record<string, unknown>[]> {
+  return (await servicePost(api, `data/${resource}/query`, { filter, sort }, token)).data;
+}
