@@ -208,6 +208,8 @@ describe("warning pop-up and short notice", () => {
   it("shows a notice for 2000 ms at the bottom, raised by 40 pixels", async () => {
     const { page } = await openPhotos();
     await page.clock.install();
+    // An installed clock still runs with real time; paused, only runFor moves it, however loaded the machine.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate(() => window.photos.showNotice("uploadImageSuccess"));
     const notice = page.locator(".mk-device-notice");
     expect(await notice.textContent()).toBe("Image successfully uploaded");

@@ -7,8 +7,9 @@ import { buildApp as buildService, type App } from "../service/app.ts";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
 import { inspector, signIn } from "./steps.ts";
 
-// A service of its own whose sessions end after 2 s without a request.
-const idleMs = 2000;
+// A service of its own whose sessions end after 3 s without a request: short enough to wait for, long
+// enough that the new session of the automatic sign-in does not end too while a loaded machine draws the list.
+const idleMs = 3000;
 const dataDir = mkdtempSync(join(tmpdir(), "ocs-session-end-"));
 let service: App;
 let baseUrl: string;

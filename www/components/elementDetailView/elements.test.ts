@@ -80,7 +80,8 @@ function failUpdates(): void {
 async function showList(stageNum: number, stageId?: unknown) {
   state.currentKey = listKey;
   await app.elementDetailView.onShow(viewEvent("view", { stageId: String(stageId ?? (await stepId(stageNum))), stageNum: String(stageNum) }));
-  await vm().dataSource!.fetch();
+  // The whole-table read runs in the background; a test that counts requests must not see it arrive late.
+  await Promise.all([vm().dataSource!.fetch(), vm().dataSource2!.fetch()]);
 }
 
 const shownTypes = () => new Set(vm().dataSource!.view().map((row) => vm().elementTypes.find((entry) => entry.id === row.Element_Type_Text)?.name));
