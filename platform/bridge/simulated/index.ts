@@ -4,7 +4,6 @@ import { fetchUpload } from "../fileTransfer.ts";
 import type { NoticeOptions } from "../notice.ts";
 import { drawNotice } from "../pageNotice.ts";
 import { simulatedProtectedStore } from "./encryptedStore.ts";
-import pictureUrl from "./picture.jpg";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
 /** What tests and a person at a desktop browser use to play the device's part (`window.simulatedDevice`). */
@@ -65,6 +64,8 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     camera: {
       async takePicture() {
         if (settings.camera.kind === "cancel") throw new BridgeError("cancelled", settings.camera.message);
+        // Loaded when first taken, so that the picture stays out of the start page's bundle.
+        const { default: pictureUrl } = await import("./picture.jpg");
         const picture = await fetch(pictureUrl);
         return { base64Jpeg: await blobToBase64(await picture.blob()) };
       },

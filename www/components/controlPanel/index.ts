@@ -5,28 +5,15 @@ import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { resourceSettings, showDataSourceError, type DataSourceSettings } from "../dataSources.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { frameShow, showTabView } from "./frame.ts";
-import { openDefectsTab1 } from "./issues.ts";
-import { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
-import {
-  closeFilter,
-  dialog,
-  getMapCenter,
-  handleLocationError,
-  loadMap,
-  openFilter,
-  openMapTab1,
-  reFilterMap,
-  showElements,
-  tickFilterBox,
-  type ElementType,
-  type FilterBox,
-} from "./projectMap.ts";
-import { itemClickDefects, itemClickTasks } from "./rowPages.ts";
-import { openQcTab1, openStage, stageCount } from "./stages.ts";
-import { openDefectsTab, openMapTab, openQcTab, openTaskTab, type TabView } from "./tabs.ts";
-import { openTaskTab1 } from "./tasks.ts";
+import type { ElementType, FilterBox } from "./projectMap.ts";
+import { stageCount } from "./stageList.ts";
+import type { TabView } from "./tabs.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
+const frameShow = later("frameShow");
+const showTabView = later("showTabView");
 
 const workSettings = (): DataSourceSettings => ({ serverFiltering: true, error: showDataSourceError });
 
@@ -77,29 +64,29 @@ export const controlPanel = defineScreen("controlPanel", {
       filterChecks: { pole1: false, anchor1: false, ocs1: false } as Record<FilterBox, boolean>,
       openGeneralMap: (): void => void app.mobileApp.navigate("components/generalMapView/view"),
       openSearch: (): void => void app.mobileApp.navigate("components/elementSearchView/view"),
-      openStage,
-      itemClickDefects,
-      itemClickTasks,
-      openMapTab,
-      openQcTab,
-      openDefectsTab,
-      openTaskTab,
-      openMapTab1,
-      openQcTab1,
-      openDefectsTab1,
-      openTaskTab1,
-      dialog,
-      loadMap,
-      CenterControl,
-      FilterControl,
-      LegendControl,
-      handleLocationError,
-      getMapCenter,
-      showElements,
-      openFilter,
-      closeFilter,
-      reFilterMap,
-      tickFilterBox,
+      openStage: later("openStage"),
+      itemClickDefects: later("itemClickDefects"),
+      itemClickTasks: later("itemClickTasks"),
+      openMapTab: later("openMapTab"),
+      openQcTab: later("openQcTab"),
+      openDefectsTab: later("openDefectsTab"),
+      openTaskTab: later("openTaskTab"),
+      openMapTab1: later("openMapTab1"),
+      openQcTab1: later("openQcTab1"),
+      openDefectsTab1: later("openDefectsTab1"),
+      openTaskTab1: later("openTaskTab1"),
+      dialog: later("dialog"),
+      loadMap: later("loadMap"),
+      CenterControl: later("CenterControl"),
+      FilterControl: later("FilterControl"),
+      LegendControl: later("LegendControl"),
+      handleLocationError: later("handleLocationError"),
+      getMapCenter: later("getMapCenter"),
+      showElements: later("showElements"),
+      openFilter: later("openFilter"),
+      closeFilter: later("closeFilter"),
+      reFilterMap: later("reFilterMap"),
+      tickFilterBox: later("tickFilterBox"),
     },
   ),
 });

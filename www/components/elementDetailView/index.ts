@@ -1,21 +1,11 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { elementContextMembers } from "./context.ts";
-import {
-  afterUpdateOcsOrPortal,
-  detailsShow,
-  openAnchorDetails,
-  openOcsPoleDetails,
-  openPortalPoleDetails,
-  updateElement,
-} from "./details.ts";
-import { openCast, openGeotechnical, openLaboratory } from "./foundationPages.ts";
-import { goToProjects, itemClick, listShow, logoutClick, searchChange } from "./list.ts";
 import { pageStateMembers } from "./pageState.ts";
-import { closeAddPopUpImg, saveAddPopUpImg } from "./photo.ts";
-import { elementStepClick, openCoreStage, openFormStage, stepFormsListShow } from "./stepForms.ts";
-import { openDetails, openNCR, openNCR1, openQC, openQC1 } from "./tabs.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
 
 export type { StageListEntry } from "./context.ts";
 
@@ -25,35 +15,35 @@ export const elementDetailView = defineScreen("elementDetailView", {
     {
       ...elementContextMembers(),
       ...pageStateMembers(),
-      searchChange,
-      itemClick,
-      goToProjects,
-      logoutClick,
-      detailsShow,
-      afterUpdateOcsOrPortal,
-      updateElement,
-      openPortalPoleDetails,
-      openOcsPoleDetails,
-      openAnchorDetails,
-      openDetails,
-      openQC,
-      openNCR,
-      openQC1,
-      openNCR1,
-      elementStepClick,
-      stepFormsListShow,
-      openFormStage,
-      openCoreStage,
-      openGeotechnical,
-      openCast,
-      openLaboratory,
-      saveAddPopUpImg,
-      closeAddPopUpImg,
+      searchChange: later("searchChange"),
+      itemClick: later("itemClick"),
+      goToProjects: later("goToProjects"),
+      logoutClick: later("logoutClick"),
+      detailsShow: later("detailsShow"),
+      afterUpdateOcsOrPortal: later("afterUpdateOcsOrPortal"),
+      updateElement: later("updateElement"),
+      openPortalPoleDetails: later("openPortalPoleDetails"),
+      openOcsPoleDetails: later("openOcsPoleDetails"),
+      openAnchorDetails: later("openAnchorDetails"),
+      openDetails: later("openDetails"),
+      openQC: later("openQC"),
+      openNCR: later("openNCR"),
+      openQC1: later("openQC1"),
+      openNCR1: later("openNCR1"),
+      elementStepClick: later("elementStepClick"),
+      stepFormsListShow: later("stepFormsListShow"),
+      openFormStage: later("openFormStage"),
+      openCoreStage: later("openCoreStage"),
+      openGeotechnical: later("openGeotechnical"),
+      openCast: later("openCast"),
+      openLaboratory: later("openLaboratory"),
+      saveAddPopUpImg: later("saveAddPopUpImg"),
+      closeAddPopUpImg: later("closeAddPopUpImg"),
     },
   ),
 });
 
-elementDetailView.onShow = listShow;
+elementDetailView.onShow = later("listShow");
 
 const model = () => elementDetailView.elementDetailViewModel;
 

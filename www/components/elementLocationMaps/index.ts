@@ -4,10 +4,11 @@ import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { newDataSource } from "../dataSources.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { drawFallback } from "./fallback.ts";
-import { addMarker, closeNeedGPSElement, getMapCenter, loadMap, locationCheck, onCancel, openSettingsNeedGPSElement } from "./positionMap.ts";
-import { saveElementLocation } from "./savePosition.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
+const drawFallback = later("drawFallback");
 
 export const elementLocationMaps = defineScreen("elementLocationMaps", {
   elementLocationMapsModel: createMainViewModel(
@@ -31,14 +32,14 @@ export const elementLocationMaps = defineScreen("elementLocationMaps", {
       fallbackMap: undefined as LeafletMap | undefined,
       /** What the warning pop-up warningPopUpL says. */
       warningText: "",
-      loadMap,
-      addMarker,
-      getMapCenter,
-      locationCheck,
-      saveElementLocation,
-      onCancel,
-      closeNeedGPSElement,
-      openSettingsNeedGPSElement,
+      loadMap: later("loadMap"),
+      addMarker: later("addMarker"),
+      getMapCenter: later("getMapCenter"),
+      locationCheck: later("locationCheck"),
+      saveElementLocation: later("saveElementLocation"),
+      onCancel: later("onCancel"),
+      closeNeedGPSElement: later("closeNeedGPSElement"),
+      openSettingsNeedGPSElement: later("openSettingsNeedGPSElement"),
       saveWarningPopUp: (): void => app.mobileApp.overlays.close("warningPopUpL"),
     },
   ),

@@ -1,8 +1,11 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
 import { showDataSourceError } from "../dataSources.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { itemClick, searchChange, searchPageSize, searchShow } from "./search.ts";
+
+const later = lazyOperations(() => import("./search.ts"));
+const searchPageSize = 30;
 
 export const elementSearchView = defineScreen("elementSearchView", {
   elementSearchViewModel: createMainViewModel(
@@ -17,13 +20,13 @@ export const elementSearchView = defineScreen("elementSearchView", {
       },
       title: "",
       searchText: "",
-      searchChange,
-      itemClick,
+      searchChange: later("searchChange"),
+      itemClick: later("itemClick"),
     },
   ),
 });
 
-elementSearchView.onShow = () => searchShow();
+elementSearchView.onShow = later("searchShow");
 
 registerPage("elementSearchView", "view", lazyPage(() => import("./view.vue")), {
   id: "elementSearchViewScreen",

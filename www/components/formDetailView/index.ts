@@ -1,14 +1,26 @@
 import { lazyPage, registerPage, type ViewEvent } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { checkShow, tickStatus } from "./checkPage.ts";
-import { onCancel, onSaveClick } from "./checkSave.ts";
-import { coreShow, onCoreCancel, onSaveCoreClick } from "./corePage.ts";
-import { closeAddPopUpImg, saveAddPopUpImg, showFormImage } from "./formPhoto.ts";
-import { formShow } from "./formShow.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createFormDetailViewModel } from "./formViewModel.ts";
-import { cancelNCR, closeWarningCancelNcrPopUp, openNCR, saveNCR } from "./issuePopUp.ts";
 import { createItemState, type StatusBox } from "./itemViewModel.ts";
-import { openMap } from "./openMap.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
+const checkShow = later("checkShow");
+const tickStatus = later("tickStatus");
+const onCancel = later("onCancel");
+const onSaveClick = later("onSaveClick");
+const coreShow = later("coreShow");
+const onCoreCancel = later("onCoreCancel");
+const onSaveCoreClick = later("onSaveCoreClick");
+const closeAddPopUpImg = later("closeAddPopUpImg");
+const saveAddPopUpImg = later("saveAddPopUpImg");
+const showFormImage = later("showFormImage");
+const formShow = later("formShow");
+const cancelNCR = later("cancelNCR");
+const closeWarningCancelNcrPopUp = later("closeWarningCancelNcrPopUp");
+const openNCR = later("openNCR");
+const saveNCR = later("saveNCR");
+const openMap = later("openMap");
 
 const state = createItemState();
 

@@ -44,7 +44,7 @@ describe("the general map", () => {
   });
 
   it("its location check opens its own pop-up when location is off, and does nothing when the question fails", async () => {
-    const read = vi.spyOn(vm(), "loadElements").mockImplementation(() => undefined);
+    const read = vi.spyOn(vm(), "loadElements").mockResolvedValue();
     vi.spyOn(mapDevice, "isLocationAvailable").mockResolvedValueOnce({ available: false }).mockRejectedValueOnce(new Error("no status"));
     await vm().dialog();
     expect(app.mobileApp.overlays.isOpen("needGPSPopUp1")).toBe(true);

@@ -4,9 +4,10 @@ import type { InfoWindow, LatLng, MapOptions, MapView, Pin } from "../../../plat
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { newDataSource } from "../dataSources.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { addMarker, attachMessage, closeNeedGPS, loadElements, openSettingsNeedGPS } from "./elementPins.ts";
-import { dialog, getMapCenter, loadMap, showElements } from "./generalMap.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
 
 export const generalMapView = defineScreen("generalMapView", {
   generalMapViewModel: createMainViewModel(
@@ -26,15 +27,15 @@ export const generalMapView = defineScreen("generalMapView", {
       /** Nothing fills these. */
       elements: [] as ServiceRecord[],
       markers: [] as Pin[],
-      loadMap,
-      getMapCenter,
-      showElements,
-      dialog,
-      loadElements,
-      addMarker,
-      attachMessage,
-      closeNeedGPS,
-      openSettingsNeedGPS,
+      loadMap: later("loadMap"),
+      getMapCenter: later("getMapCenter"),
+      showElements: later("showElements"),
+      dialog: later("dialog"),
+      loadElements: later("loadElements"),
+      addMarker: later("addMarker"),
+      attachMessage: later("attachMessage"),
+      closeNeedGPS: later("closeNeedGPS"),
+      openSettingsNeedGPS: later("openSettingsNeedGPS"),
     },
   ),
 });

@@ -1,15 +1,15 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createIssueEditModel } from "./editItem.ts";
 import { createImpairmentDetailViewModel } from "./issueModel.ts";
-import { listShow } from "./list.ts";
 
 export const impairmentDetailView = defineScreen("impairmentDetailView", {
   impairmentDetailViewModel: createImpairmentDetailViewModel(),
   editItemViewModel: createIssueEditModel(),
 });
 
-impairmentDetailView.onShow = () => listShow();
+impairmentDetailView.onShow = lazyOperations(() => import("./operations.ts"))("listShow");
 
 registerPage("impairmentDetailView", "edit", lazyPage(() => import("./edit.vue")), {
   className: "edit-item-view",

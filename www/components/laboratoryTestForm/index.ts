@@ -1,14 +1,15 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createLabEntry } from "./entry.ts";
-import { createLabModel, showLabList } from "./list.ts";
+import { createLabModel } from "./labModel.ts";
 
 export const laboratoryTestForm = defineScreen("laboratoryTestForm", {
   laboratoryTestFormModel: createLabModel(),
   addItemViewModel: createLabEntry(),
 });
 
-laboratoryTestForm.onShow = () => showLabList();
+laboratoryTestForm.onShow = lazyOperations(() => import("./list.ts"))("showLabList");
 
 registerPage("laboratoryTestForm", "view", lazyPage(() => import("./view.vue")), {
   id: "laboratoryTestFormScreen",

@@ -1,16 +1,18 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { chooseProject, readProjects } from "./projects.ts";
+
+const later = lazyOperations(() => import("./projects.ts"));
 
 export const projectDetailView = defineScreen("projectDetailView", {
   projectDetailViewModel: createMainViewModel(
     { screen: "projectDetailView", resource: "OurUserLocation", displayField: "UserName" },
-    { itemClick: chooseProject },
+    { itemClick: later("chooseProject") },
   ),
 });
 
-projectDetailView.onShow = () => readProjects();
+projectDetailView.onShow = later("readProjects");
 
 const listPage = lazyPage(() => import("./view.vue"));
 registerPage("projectDetailView", "view", listPage, { id: "projectDetailViewScreen", show: (event) => projectDetailView.onShow(event) });

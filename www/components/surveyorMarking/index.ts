@@ -1,9 +1,9 @@
 import { buildRoute, lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { createMarkingForm } from "./form.ts";
-import { showMarkingList } from "./list.ts";
 
 const openForm = (row: { uid: string }) => void app.mobileApp.navigate(buildRoute("components/surveyorMarking/edit", { uid: row.uid }));
 
@@ -20,7 +20,7 @@ export const surveyorMarking = defineScreen("surveyorMarking", {
   editItemViewModel: createMarkingForm(),
 });
 
-surveyorMarking.onShow = (event) => showMarkingList(event);
+surveyorMarking.onShow = lazyOperations(() => import("./list.ts"))("showMarkingList");
 
 registerPage("surveyorMarking", "view", lazyPage(() => import("./view.vue")), {
   id: "surveyorMarkingScreen",

@@ -1,9 +1,10 @@
 /** The task page's model: what the page shows and binds, filled by the show. */
 import { reactive, type Raw } from "vue";
 import type { Row } from "../../../platform/data/index.ts";
-import { onSaveClick } from "./save.ts";
-import { onShow } from "./show.ts";
-import { emptyTaskForm } from "./taskForm.ts";
+import { lazyOperations } from "../lazyOperations.ts";
+import { emptyTaskForm } from "./emptyTaskForm.ts";
+
+const later = lazyOperations(() => import("./operations.ts"));
 
 export function createTaskEditModel() {
   return reactive({
@@ -22,8 +23,8 @@ export function createTaskEditModel() {
     isSignaturePopUpOpen: false,
     warningText: "",
     isWarningOpen: false,
-    onShow,
-    onSaveClick,
+    onShow: later("onShow"),
+    onSaveClick: later("onSaveClick"),
     onCancel: (): void => undefined,
   });
 }

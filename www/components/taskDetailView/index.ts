@@ -1,7 +1,7 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations } from "../lazyOperations.ts";
 import { createTaskEditModel } from "./editItem.ts";
-import { listShow } from "./list.ts";
 import { createTaskDetailViewModel } from "./taskModel.ts";
 
 export const taskDetailView = defineScreen("taskDetailView", {
@@ -9,7 +9,7 @@ export const taskDetailView = defineScreen("taskDetailView", {
   editItemViewModel: createTaskEditModel(),
 });
 
-taskDetailView.onShow = () => listShow();
+taskDetailView.onShow = lazyOperations(() => import("./operations.ts"))("listShow");
 
 registerPage("taskDetailView", "edit", lazyPage(() => import("./edit.vue")), {
   className: "edit-item-view",
