@@ -1,11 +1,9 @@
 import { App } from "@capacitor/app";
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { Toast } from "@capacitor/toast";
-import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Bridge } from "../bridge.ts";
 import { BridgeError, messageOf } from "../errors.ts";
@@ -13,6 +11,8 @@ import { bytesToBase64, multipartBody, UploadError } from "../fileTransfer.ts";
 import { drawNotice } from "../pageNotice.ts";
 
 // The phone: Capacitor's own plugins, a settings opener and a key-store backed secure storage.
+// The camera and the settings opener, whose modules bring their web stand-ins and option lists, load
+// when first used, so that they stay out of the start page's bundle.
 
 // The geolocation plugin rejects the permission check with this text while location services are off.
 const servicesOffPattern = /not enabled|disabled/i;
@@ -40,6 +40,7 @@ export function createCapacitorBridge(): Bridge {
     camera: {
       async takePicture({ quality, saveToGallery }) {
         try {
+          const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
           const photo = await Camera.getPhoto({
             quality,
             saveToGallery,
@@ -72,6 +73,7 @@ export function createCapacitorBridge(): Bridge {
         }
       },
       async openSettings() {
+        const { AndroidSettings, IOSSettings, NativeSettings } = await import("capacitor-native-settings");
         const answer = await NativeSettings.open({
           optionAndroid: AndroidSettings.Location,
           optionIOS: IOSSettings.LocationServices,
