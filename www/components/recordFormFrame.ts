@@ -61,9 +61,10 @@ export interface RecordFlag {
 
 export type ReadState = "idle" | "loading" | "done" | "failed";
 
-const later = lazyOperations(() => import("./recordFormActions.ts"));
-const showRecordForm = later("showRecordForm");
-const saveRecordForm = later("saveRecordForm");
+/** A record form's show and save, which its page loads with it. */
+export const recordFormOperations = lazyOperations(() => import("./recordFormActions.ts"));
+const showRecordForm = recordFormOperations("showRecordForm");
+const saveRecordForm = recordFormOperations("saveRecordForm");
 
 /** The page view model `editItemViewModel` of a record form. */
 export function createRecordForm(definition: RecordFormDefinition, master: RecordMaster, flag: RecordFlag) {

@@ -7,12 +7,11 @@ import { Toast } from "@capacitor/toast";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Bridge } from "../bridge.ts";
 import { BridgeError, messageOf } from "../errors.ts";
-import { bytesToBase64, multipartBody, UploadError } from "../fileTransfer.ts";
 import { drawNotice } from "../pageNotice.ts";
 
 // The phone: Capacitor's own plugins, a settings opener and a key-store backed secure storage.
-// The camera and the settings opener, whose modules bring their web stand-ins and option lists, load
-// when first used, so that they stay out of the start page's bundle.
+// The camera, the settings opener and the file transfer, whose modules bring web stand-ins, option
+// lists and the multipart encoder, load when first used, so that they stay out of the start page's bundle.
 
 // The geolocation plugin rejects the permission check with this text while location services are off.
 const servicesOffPattern = /not enabled|disabled/i;
@@ -92,6 +91,7 @@ export function createCapacitorBridge(): Bridge {
     fileTransfer: {
       // Native HTTP: the phone's own stack checks the server's certificate and sends the body whole.
       async upload(options) {
+        const { bytesToBase64, multipartBody, UploadError } = await import("../fileTransfer.ts");
         const body = multipartBody(options);
         let answer: HttpResponse;
         try {

@@ -1,6 +1,5 @@
 import type { Bridge } from "../bridge.ts";
 import { BridgeError } from "../errors.ts";
-import { fetchUpload } from "../fileTransfer.ts";
 import type { NoticeOptions } from "../notice.ts";
 import { drawNotice } from "../pageNotice.ts";
 import { simulatedProtectedStore } from "./encryptedStore.ts";
@@ -96,7 +95,8 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
         return {};
       },
     },
-    fileTransfer: { upload: fetchUpload },
+    // Loaded with the first upload, which only a user's save starts.
+    fileTransfer: { upload: async (options) => (await import("../fileTransfer.ts")).fetchUpload(options) },
     protectedStore: simulatedProtectedStore(sessionStorage, storePrefix),
   };
 

@@ -1,11 +1,11 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { lazyOperations } from "../lazyOperations.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { elementContextMembers } from "./context.ts";
 import { pageStateMembers } from "./pageState.ts";
 
-const later = lazyOperations(() => import("./operations.ts"));
+const operations = lazyOperations(() => import("./operations.ts"));
 
 export type { StageListEntry } from "./context.ts";
 
@@ -15,49 +15,49 @@ export const elementDetailView = defineScreen("elementDetailView", {
     {
       ...elementContextMembers(),
       ...pageStateMembers(),
-      searchChange: later("searchChange"),
-      itemClick: later("itemClick"),
-      goToProjects: later("goToProjects"),
-      logoutClick: later("logoutClick"),
-      detailsShow: later("detailsShow"),
-      afterUpdateOcsOrPortal: later("afterUpdateOcsOrPortal"),
-      updateElement: later("updateElement"),
-      openPortalPoleDetails: later("openPortalPoleDetails"),
-      openOcsPoleDetails: later("openOcsPoleDetails"),
-      openAnchorDetails: later("openAnchorDetails"),
-      openDetails: later("openDetails"),
-      openQC: later("openQC"),
-      openNCR: later("openNCR"),
-      openQC1: later("openQC1"),
-      openNCR1: later("openNCR1"),
-      elementStepClick: later("elementStepClick"),
-      stepFormsListShow: later("stepFormsListShow"),
-      openFormStage: later("openFormStage"),
-      openCoreStage: later("openCoreStage"),
-      openGeotechnical: later("openGeotechnical"),
-      openCast: later("openCast"),
-      openLaboratory: later("openLaboratory"),
-      saveAddPopUpImg: later("saveAddPopUpImg"),
-      closeAddPopUpImg: later("closeAddPopUpImg"),
+      searchChange: operations("searchChange"),
+      itemClick: operations("itemClick"),
+      goToProjects: operations("goToProjects"),
+      logoutClick: operations("logoutClick"),
+      detailsShow: operations("detailsShow"),
+      afterUpdateOcsOrPortal: operations("afterUpdateOcsOrPortal"),
+      updateElement: operations("updateElement"),
+      openPortalPoleDetails: operations("openPortalPoleDetails"),
+      openOcsPoleDetails: operations("openOcsPoleDetails"),
+      openAnchorDetails: operations("openAnchorDetails"),
+      openDetails: operations("openDetails"),
+      openQC: operations("openQC"),
+      openNCR: operations("openNCR"),
+      openQC1: operations("openQC1"),
+      openNCR1: operations("openNCR1"),
+      elementStepClick: operations("elementStepClick"),
+      stepFormsListShow: operations("stepFormsListShow"),
+      openFormStage: operations("openFormStage"),
+      openCoreStage: operations("openCoreStage"),
+      openGeotechnical: operations("openGeotechnical"),
+      openCast: operations("openCast"),
+      openLaboratory: operations("openLaboratory"),
+      saveAddPopUpImg: operations("saveAddPopUpImg"),
+      closeAddPopUpImg: operations("closeAddPopUpImg"),
     },
   ),
 });
 
-elementDetailView.onShow = later("listShow");
+elementDetailView.onShow = operations("listShow");
 
 const model = () => elementDetailView.elementDetailViewModel;
 
-registerPage("elementDetailView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("elementDetailView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementDetailViewScreen",
   show: (event) => elementDetailView.onShow(event),
 });
-registerPage("elementDetailView", "details", lazyPage(() => import("./details.vue")), {
+registerPage("elementDetailView", "details", lazyPageWith(() => import("./details.vue"), operations), {
   id: "elementDetailViewModelScreen",
   show: (event) => model().detailsShow(event),
 });
 // A copy of the element page that no page opens; it has no behaviour of its own.
-registerPage("elementDetailView", "details2", lazyPage(() => import("./details2.vue")));
-registerPage("elementDetailView", "stepFormList", lazyPage(() => import("./stepFormList.vue")), {
+registerPage("elementDetailView", "details2", lazyPageWith(() => import("./details2.vue"), operations));
+registerPage("elementDetailView", "stepFormList", lazyPageWith(() => import("./stepFormList.vue"), operations), {
   id: "elementDetailStepFormsScreen",
   show: (event) => model().stepFormsListShow(event),
 });

@@ -1,10 +1,10 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
 import { showDataSourceError } from "../dataSources.ts";
-import { lazyOperations } from "../lazyOperations.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 
-const later = lazyOperations(() => import("./search.ts"));
+const operations = lazyOperations(() => import("./search.ts"));
 const searchPageSize = 30;
 
 export const elementSearchView = defineScreen("elementSearchView", {
@@ -20,15 +20,15 @@ export const elementSearchView = defineScreen("elementSearchView", {
       },
       title: "",
       searchText: "",
-      searchChange: later("searchChange"),
-      itemClick: later("itemClick"),
+      searchChange: operations("searchChange"),
+      itemClick: operations("itemClick"),
     },
   ),
 });
 
-elementSearchView.onShow = later("searchShow");
+elementSearchView.onShow = operations("searchShow");
 
-registerPage("elementSearchView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("elementSearchView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementSearchViewScreen",
   show: (event) => elementSearchView.onShow(event),
 });

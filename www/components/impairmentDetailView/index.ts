@@ -1,7 +1,7 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { lazyOperations } from "../lazyOperations.ts";
-import { createIssueEditModel } from "./editItem.ts";
+import { lazyPageWith } from "../lazyOperations.ts";
+import { createIssueEditModel, issueOperations } from "./editItem.ts";
 import { createImpairmentDetailViewModel } from "./issueModel.ts";
 
 export const impairmentDetailView = defineScreen("impairmentDetailView", {
@@ -9,14 +9,14 @@ export const impairmentDetailView = defineScreen("impairmentDetailView", {
   editItemViewModel: createIssueEditModel(),
 });
 
-impairmentDetailView.onShow = lazyOperations(() => import("./operations.ts"))("listShow");
+impairmentDetailView.onShow = issueOperations("listShow");
 
-registerPage("impairmentDetailView", "edit", lazyPage(() => import("./edit.vue")), {
+registerPage("impairmentDetailView", "edit", lazyPageWith(() => import("./edit.vue"), issueOperations), {
   className: "edit-item-view",
   show: (event) => impairmentDetailView.editItemViewModel.onShow(event),
 });
 // The list page and a details page, which no page opens.
-registerPage("impairmentDetailView", "view", lazyPage(() => import("./view.vue")), { show: (event) => impairmentDetailView.onShow(event) });
-registerPage("impairmentDetailView", "details", lazyPage(() => import("./details.vue")), {
+registerPage("impairmentDetailView", "view", lazyPageWith(() => import("./view.vue"), issueOperations), { show: (event) => impairmentDetailView.onShow(event) });
+registerPage("impairmentDetailView", "details", lazyPageWith(() => import("./details.vue"), issueOperations), {
   show: (event) => impairmentDetailView.impairmentDetailViewModel.detailsShow(event),
 });

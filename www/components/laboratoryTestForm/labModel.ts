@@ -29,7 +29,9 @@ export const noDetails = (): ReportDetails => ({
 });
 
 const lab = () => app.laboratoryTestForm.laboratoryTestFormModel;
-const showDetails = lazyOperations(() => import("./list.ts"))("showDetails");
+/** The list's and the details page's shows, which those pages load with them. */
+export const labListOperations = lazyOperations(() => import("./list.ts"));
+const showDetails = labListOperations("showDetails");
 
 export function createLabModel() {
   const vm = createMainViewModel(

@@ -9,9 +9,10 @@ import { app } from "../../appObject.ts";
 import { lazyOperations } from "../lazyOperations.ts";
 import type { BoxChoice, BoxPair } from "./picklists.ts";
 
-const later = lazyOperations(() => import("./formActions.ts"));
-const showMarkingForm = later("showMarkingForm");
-const saveMarkingForm = later("saveMarkingForm");
+/** The form's show and save, which its page loads with it. */
+export const markingFormOperations = lazyOperations(() => import("./formActions.ts"));
+const showMarkingForm = markingFormOperations("showMarkingForm");
+const saveMarkingForm = markingFormOperations("saveMarkingForm");
 
 const model = () => app.surveyorMarking.surveyorMarkingModel;
 const context = () => app.elementDetailView.elementDetailViewModel;

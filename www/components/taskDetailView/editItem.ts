@@ -4,7 +4,8 @@ import type { Row } from "../../../platform/data/index.ts";
 import { lazyOperations } from "../lazyOperations.ts";
 import { emptyTaskForm } from "./emptyTaskForm.ts";
 
-const later = lazyOperations(() => import("./operations.ts"));
+/** The screen's operations, which its pages load with them. */
+export const taskOperations = lazyOperations(() => import("./operations.ts"));
 
 export function createTaskEditModel() {
   return reactive({
@@ -23,8 +24,8 @@ export function createTaskEditModel() {
     isSignaturePopUpOpen: false,
     warningText: "",
     isWarningOpen: false,
-    onShow: later("onShow"),
-    onSaveClick: later("onSaveClick"),
+    onShow: taskOperations("onShow"),
+    onSaveClick: taskOperations("onSaveClick"),
     onCancel: (): void => undefined,
   });
 }
