@@ -7,11 +7,10 @@ import { Toast } from "@capacitor/toast";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Bridge } from "../bridge.ts";
 import { BridgeError, messageOf } from "../errors.ts";
-import { drawNotice } from "../pageNotice.ts";
 
 // The phone: Capacitor's own plugins, a settings opener and a key-store backed secure storage.
-// The camera, the settings opener and the file transfer, whose modules bring web stand-ins, option
-// lists and the multipart encoder, load when first used, so that they stay out of the start page's bundle.
+// The camera, the settings opener, the file transfer and the page's own notice load when first used,
+// so that their web stand-ins, option lists and encoders stay out of the start page's bundle.
 
 // The geolocation plugin rejects the permission check with this text while location services are off.
 const servicesOffPattern = /not enabled|disabled/i;
@@ -83,7 +82,7 @@ export function createCapacitorBridge(): Bridge {
     notice: {
       // The toast plugin cannot move its notice, so a notice with an offset is drawn in the page instead.
       async show(options) {
-        if (options.offsetY) drawNotice(options);
+        if (options.offsetY) (await import("../pageNotice.ts")).drawNotice(options);
         else await Toast.show({ text: options.text, duration: options.duration, position: options.position });
         return {};
       },

@@ -1,7 +1,6 @@
 import type { Bridge } from "../bridge.ts";
 import { BridgeError } from "../errors.ts";
 import type { NoticeOptions } from "../notice.ts";
-import { drawNotice } from "../pageNotice.ts";
 import { simulatedProtectedStore } from "./encryptedStore.ts";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
@@ -91,6 +90,8 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     notice: {
       async show(options: NoticeOptions) {
         notices.push(options.text);
+        // The page's own notice loads with the first one, which only a user's action brings.
+        const { drawNotice } = await import("../pageNotice.ts");
         drawNotice(options);
         return {};
       },

@@ -8,7 +8,7 @@ import { resourceSettings, showDataSourceError, type DataSourceSettings } from "
 import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import type { ElementType, FilterBox } from "./projectMap.ts";
-import { stageCount } from "./stageList.ts";
+import { stageCount } from "./stageCount.ts";
 import type { TabView } from "./tabs.ts";
 
 const operations = lazyOperations(() => import("./operations.ts"));

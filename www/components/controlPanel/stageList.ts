@@ -1,8 +1,5 @@
 import type { StageListEntry } from "../elementDetailView/index.ts";
 
-/** The stages of every project, 0 to 7. */
-export const stageCount = 8;
-
 // Fixed here rather than taken from the culture tables: the Spanish table spells stage 3 with "&",
 // while the element list's heading says "Y".
 const stageNames: Record<string, readonly string[]> = {

@@ -2,7 +2,7 @@
 import { buildRoute } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
-import { stageCount } from "./stageList.ts";
+import { stageCount } from "./stageCount.ts";
 
 export async function openQcTab1(): Promise<void> {
   const vm = app.controlPanel.controlPanelModel;
