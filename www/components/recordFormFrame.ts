@@ -71,6 +71,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
   const vm = reactive({
     /** The element's record as a row of the show's data source, or undefined when it has none. */
     itemData: undefined as Row | undefined,
+    /** Empty inputs (a date box's too) until a show's read fills them. */
     editFormData: Object.fromEntries(definition.fields.map((field) => [field.key, ""])) as Record<string, string>,
     /** The pad's drawing, or null while blank. */
     signature: null as string | null,
