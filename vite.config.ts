@@ -10,7 +10,8 @@ export default defineConfig({
   root: "www",
   base: "./",
   publicDir: false,
-  plugins: [vue(), precompress()],
+  // Every component is written with <script setup>: without the options API, Vue's runtime is smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), precompress()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -49,7 +49,8 @@ function tapToList(page: Page, stage: number): Promise<number> {
     const context = window.app.elementDetailView.elementDetailViewModel;
     const before = context.dataSource;
     const started = performance.now();
-    document.querySelector("#step_${stage}").click();
+    // The cell holds the stage's button, which takes the tap.
+    document.querySelector("#step_${stage} button").click();
     const check = () => {
       const drawn = context.dataSource !== before && document.querySelectorAll("#elements .element-list__row").length >= ${listed};
       if (drawn) done(performance.now() - started);

@@ -8,7 +8,7 @@ import "./components/index.ts";
 import { bridge } from "./device.ts";
 import { checkLocationOnResume } from "./resumeCheck.ts";
 import { cameraReady } from "./scripts/camera.ts";
-import { cultureChooserReady } from "./scripts/globalization.ts";
+import { cultureChooserReady, storedCultureLoaded } from "./scripts/globalization.ts";
 
 declare global {
   interface Window {
@@ -28,8 +28,8 @@ function bootstrap() {
   returnToSignInWhenEnded();
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
-  void app.mobileApp
-    .navigate(firstPage)
+  void storedCultureLoaded({ storage: localStorage, localization: app.localization })
+    .then(() => app.mobileApp.navigate(firstPage))
     .then(afterEmailInputPainted)
     .then(() => performance.mark("first-page-painted"));
 }

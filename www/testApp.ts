@@ -4,7 +4,11 @@ import type { ServiceRecord } from "../platform/data/index.ts";
 import { demoPassword, startSignedIn, type RunningService } from "../service/test/harness.ts";
 import { app } from "./appObject.ts";
 import "./components/index.ts";
+import { loadAllOperations } from "./components/lazyOperations.ts";
 import { createTolvaxDataProvider } from "./dataProviders/tolvaxdataProvider.ts";
+
+// The tests call the screens' operations directly, as loaded ones run, and change the culture at once.
+await Promise.all([loadAllOperations(), app.localization.load("es")]);
 
 /** Points the app's data provider at the service, signed in as a demo account with the catalog loaded. */
 export async function signInApp(service: RunningService, email: string, userRow: ServiceRecord | null = null): Promise<void> {

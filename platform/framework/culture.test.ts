@@ -68,3 +68,50 @@ describe("culture registry", () => {
     expect([first.strings.home.title, second.strings.home.title]).toEqual(["Home View", "Vista de inicio"]);
   });
 });
+
+describe("a culture table fetched when first chosen", () => {
+  function lazyRegistry(load: () => Promise<Table>) {
+    const logger = { warn: vi.fn() };
+    const localization = createCultureRegistry<Table>({
+      tables: { en: tables.en, es: load },
+      cultures: [{ name: "English", code: "en" }, { name: "Spanish", code: "es" }],
+      defaultCulture: "en",
+      logger,
+    });
+    const home = screen();
+    localization.registerView("home", home);
+    return { localization, logger, home };
+  }
+
+  it("is fetched once, and its culture becomes the active one when it has come", async () => {
+    const load = vi.fn(() => Promise.resolve(tables.es));
+    const { localization, home } = lazyRegistry(load);
+    localization.set("es");
+    expect([localization.get(), home.strings.home.title]).toEqual(["en", "Home View"]);
+    await localization.load("es");
+    expect([localization.get(), home.strings.home.title, localization.activeTable().home.title]).toEqual(["es", "Vista de inicio", "Vista de inicio"]);
+    localization.set("en");
+    localization.set("es");
+    expect(home.strings.home.title).toBe("Vista de inicio");
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("is not applied when another culture was chosen while it came", async () => {
+    const { localization, home } = lazyRegistry(() => Promise.resolve(tables.es));
+    localization.set("es");
+    localization.set("en");
+    await localization.load("es");
+    expect([localization.get(), home.strings.home.title]).toEqual(["en", "Home View"]);
+  });
+
+  it("that fails to load leaves the culture, tells why, and is tried again", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(tables.es);
+    const { localization, logger, home } = lazyRegistry(load);
+    localization.set("es");
+    await vi.waitFor(() => expect(logger.warn).toHaveBeenCalled());
+    expect(home.strings.home.title).toBe("Home View");
+    await localization.load("es");
+    localization.set("es");
+    expect(home.strings.home.title).toBe("Vista de inicio");
+  });
+});

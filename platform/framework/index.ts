@@ -5,6 +5,6 @@ export { createCultureRegistry, type Culture, type CultureRegistry } from "./cul
 export { useMobileApp, useView, useViewParams } from "./context.ts";
 export { clearFormFields } from "./forms.ts";
 export type { OverlayOpenOptions, OverlayRegistry } from "./overlays.ts";
-export { lazyPage, pages, registerPage, type PageOptions, type ViewEvent, type ViewHandler } from "./pages.ts";
+export { lazyPage, pages, registerPage, type LazyPage, type PageOptions, type ViewEvent, type ViewHandler } from "./pages.ts";
 export { backRoute, buildRoute, parseRoute, type RouteParams, type RouteValue } from "./routes.ts";
 export type { Scroller } from "./scroller.ts";

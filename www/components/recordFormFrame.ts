@@ -4,19 +4,14 @@
  * What differs between the pages is the definition they are built from.
  */
 import { reactive, type Raw } from "vue";
-import type { DataSource, ResourceObject, Row, SaveOutcome } from "../../platform/data/index.ts";
-import { hasSignature } from "../../platform/signature/index.ts";
+import type { DataSource, ResourceObject, Row } from "../../platform/data/index.ts";
 import { app } from "../appObject.ts";
-import { currentStrings } from "../currentStrings.ts";
-import { fieldText, isEmptyField } from "../fieldText.ts";
-import { discardPhoto, showStoredPhoto } from "../scripts/camera.ts";
-import { showNotice, type NoticeKey } from "../scripts/notice.ts";
+import type { NoticeKey } from "../scripts/notice.ts";
 import type { UploadUse } from "../scripts/upload.ts";
-import { newDataSource, newResourceObject, readAnswer, type DataSourceSettings, type ResourceSettings } from "./dataSources.ts";
-import { pageStillShown, type PageVisit } from "./pageVisit.ts";
-import { capturedPicture, uploadPhoto } from "./recordPhoto.ts";
-import { formValues, recordValues } from "./recordValues.ts";
-import { alertFailedSave, createSaveGate } from "./saving.ts";
+import type { DataSourceSettings, ResourceSettings } from "./dataSources.ts";
+import { lazyOperations } from "./lazyOperations.ts";
+import type { PageVisit } from "./pageVisit.ts";
+import { createSaveGate, type SaveGate } from "./saving.ts";
 
 export interface RecordField {
   /** The form-data key, which is the record field's name unless `field` says otherwise. */
@@ -66,19 +61,18 @@ export interface RecordFlag {
 
 export type ReadState = "idle" | "loading" | "done" | "failed";
 
+/** A record form's show and save, which its page loads with it. */
+export const recordFormOperations = lazyOperations(() => import("./recordFormActions.ts"));
+const showRecordForm = recordFormOperations("showRecordForm");
+const saveRecordForm = recordFormOperations("saveRecordForm");
 
 /** The page view model `editItemViewModel` of a record form. */
 export function createRecordForm(definition: RecordFormDefinition, master: RecordMaster, flag: RecordFlag) {
-  const gate = createSaveGate();
-  let visit: PageVisit = { show: 0 };
-  // The resource object under the show's data source, into whose file field an update's photo goes.
-  let shownResource: ResourceObject | undefined;
-  // The resource object of the last create, into whose file field its photo goes.
-  let createdWith: ResourceObject | undefined;
   const vm = reactive({
     /** The element's record as a row of the show's data source, or undefined when it has none. */
     itemData: undefined as Row | undefined,
-    editFormData: formValues(definition, undefined),
+    /** Empty inputs (a date box's too) until a show's read fills them. */
+    editFormData: Object.fromEntries(definition.fields.map((field) => [field.key, ""])) as Record<string, string>,
     /** The pad's drawing, or null while blank. */
     signature: null as string | null,
     isSignatureOpen: false,
@@ -94,7 +88,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
       return vm.readState === "done" && !vm.saving;
     },
     onInit() {},
-    onShow: () => show(),
+    onShow: () => showRecordForm(run),
     openSignaturePopUp() {
       vm.isSignatureOpen = true;
     },
@@ -104,88 +98,26 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     closeAddPopUpImg() {
       if (definition.photo) app.mobileApp.overlays.close(`${definition.photo.buttonId}Pop`);
     },
-    onSaveClick: () => save(),
+    onSaveClick: () => saveRecordForm(run),
     onCancel() {},
   });
 
-  async function show() {
-    visit = { show: visit.show + 1 };
-    const shownVisit = visit;
-    const element = app.elementDetailView.elementDetailViewModel.currentItem;
-    vm.signature = null;
-    vm.readState = "loading";
-    const resource = newResourceObject(master._resourceOptions);
-    const dataSource = newDataSource(resource, master._dataSourceOptions);
-    master.dataSource = dataSource;
-    const rows = await readAnswer(dataSource, () => dataSource.filter({ field: definition.linkField, operator: "==", value: element.id }));
-    if (shownVisit !== visit) return;
-    if (!rows) {
-      vm.readState = "failed";
-      return;
-    }
-    vm.elementId = element.id;
-    vm.elementName = fieldText(element.name);
-    shownResource = resource;
-    fill(dataSource.at(0));
-    vm.readState = "done";
-  }
-
-  function fill(row: Row | undefined) {
-    flag.set(row !== undefined);
-    vm.itemData = row;
-    vm.editFormData = formValues(definition, row);
-    vm.signature = row && hasSignature(row.signature) ? row.signature : null;
-    const photo = definition.photo;
-    if (!photo) return;
-    const address = row?.[photo.urlField];
-    if (!isEmptyField(address)) showStoredPhoto(photo.buttonId, String(address));
-    else discardPhoto(photo.buttonId);
-  }
-
-  function warn(key: "detailsMissing" | "needSignature") {
-    vm.warningText = currentStrings().warningMessage[key];
-    vm.isWarningOpen = true;
-  }
-
-  const values = (dateAsText: boolean) => recordValues(definition, vm.editFormData, vm.signature, dateAsText);
-
-  async function save() {
-    if (!vm.canSave) return;
-    if (definition.fields.some((field) => field.required && vm.editFormData[field.key] === "")) return warn("detailsMissing");
-    if (!hasSignature(vm.signature)) return warn("needSignature");
-    const savedVisit = visit;
-    const picture = definition.photo ? capturedPicture(definition.photo.buttonId) : undefined;
-    vm.saving = true;
-    const existing = flag.get() ? vm.itemData : undefined;
-    const outcome = await gate.run(() => (existing ? update(existing) : create()));
-    vm.saving = false;
-    if (!outcome?.success) return;
-    if (definition.photo) uploadPhoto(definition.photo, outcome.record, existing ? shownResource! : createdWith!, picture);
-    app.elementDetailView.elementDetailViewModel.change_Percent = true;
-    const notice = existing ? definition.notices.update : definition.notices.create;
-    if (notice) showNotice(notice);
-    if (!pageStillShown(definition.page, savedVisit, visit)) return;
-    app.clearFormDomData("edit-item-view");
-    void app.mobileApp.navigate("#:back");
-  }
-
-  // The update goes through the show's data source, whose error hook tells of a failure; the row's changes are then put back.
-  async function update(row: Row): Promise<SaveOutcome> {
-    const dataSource = master.dataSource!;
-    const record = values(definition.updateDateAs === "text");
-    if (definition.relinkOnUpdate) record[definition.linkField] = vm.elementId;
-    const outcome = await dataSource.update(row, record);
-    if (!outcome.success) dataSource.cancelChanges(row);
-    return outcome;
-  }
-
-  // The create goes through a fresh resource object, which tells nobody of a failure by itself.
-  async function create(): Promise<SaveOutcome> {
-    createdWith = newResourceObject(master._resourceOptions);
-    const outcome = await createdWith.create({ ...values(false), [definition.linkField]: vm.elementId });
-    alertFailedSave(outcome);
-    return outcome;
-  }
-
+  const run: RecordFormRun = { definition, master, flag, vm, gate: createSaveGate(), visit: { show: 0 } };
   return vm;
+}
+
+export type RecordFormModel = ReturnType<typeof createRecordForm>;
+
+/** What a record form's show and save share beyond its view model. */
+export interface RecordFormRun {
+  definition: RecordFormDefinition;
+  master: RecordMaster;
+  flag: RecordFlag;
+  vm: RecordFormModel;
+  gate: SaveGate;
+  visit: PageVisit;
+  /** The resource object under the show's data source, into whose file field an update's photo goes. */
+  shownResource?: ResourceObject;
+  /** The resource object of the last create, into whose file field its photo goes. */
+  createdWith?: ResourceObject;
 }

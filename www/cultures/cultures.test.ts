@@ -17,7 +17,8 @@ const emptySubGroups = [
   "laboratoryTestForm.laboratoryTestFormModel.editableListForm177",
 ];
 
-const codes = Object.keys(cultures) as CultureCode[];
+const tables: Record<CultureCode, object> = { en: cultures.en, es: await cultures.es() };
+const codes = Object.keys(tables) as CultureCode[];
 
 type Entry = { path: string; value: unknown };
 
@@ -35,20 +36,20 @@ function isGroup(value: unknown): boolean {
 }
 
 function leaves(code: CultureCode): Entry[] {
-  return entries(cultures[code]).filter((entry) => !isGroup(entry.value));
+  return entries(tables[code]).filter((entry) => !isGroup(entry.value));
 }
 
 function textAt(code: CultureCode, path: string): unknown {
-  return path.split(".").reduce<unknown>((node, key) => (isGroup(node) ? (node as Record<string, unknown>)[key] : undefined), cultures[code]);
+  return path.split(".").reduce<unknown>((node, key) => (isGroup(node) ? (node as Record<string, unknown>)[key] : undefined), tables[code]);
 }
 
 describe("culture tables", () => {
   it.each(codes)("%s holds the 34 groups in table order", (code) => {
-    expect(Object.keys(cultures[code])).toEqual(groupOrder);
+    expect(Object.keys(tables[code])).toEqual(groupOrder);
   });
 
   it("both tables hold the same 276 keys in the same order", () => {
-    const paths = (code: CultureCode) => entries(cultures[code]).map((entry) => entry.path);
+    const paths = (code: CultureCode) => entries(tables[code]).map((entry) => entry.path);
     expect(paths("es")).toEqual(paths("en"));
     expect(leaves("en")).toHaveLength(276);
   });

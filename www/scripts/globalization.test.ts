@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BridgeError } from "../../platform/bridge/errors.ts";
-import { applyCultureRule, changeLanguage, chooseCulture } from "./globalization.ts";
+import { applyCultureRule, changeLanguage, chooseCulture, storedCultureLoaded } from "./globalization.ts";
 
 const failing = null;
 
@@ -74,4 +74,21 @@ it("a language change stores the choice before it reloads", () => {
     reload: () => order.push("reload"),
   });
   expect(order).toEqual(["currentLanguage=es", "reload"]);
+});
+
+describe("storedCultureLoaded", () => {
+  it.each([
+    ["es", ["es"]],
+    [null, []],
+    ["fr", []],
+  ])("with %s stored fetches the tables of %j before the first page", async (stored, loaded) => {
+    const load = vi.fn<(code: string) => Promise<void>>(() => Promise.resolve());
+    await storedCultureLoaded({ storage: { getItem: () => stored }, localization: { load } });
+    expect(load.mock.calls.map(([code]) => code)).toEqual(loaded);
+  });
+
+  it("settles when the table cannot be fetched, so that the first page still shows", async () => {
+    const load = vi.fn(() => Promise.reject(new Error("offline")));
+    await expect(storedCultureLoaded({ storage: { getItem: () => "es" }, localization: { load } })).resolves.toBeUndefined();
+  });
 });

@@ -60,3 +60,12 @@ export function changeLanguage(code: CultureCode, deps: { storage: Pick<Storage,
   deps.storage.setItem(currentLanguageKey, code);
   deps.reload();
 }
+
+/**
+ * Settles once the table of the stored culture choice is at hand, so that the first page shows in it;
+ * a table that cannot be loaded leaves the page in the culture it has.
+ */
+export function storedCultureLoaded(deps: { storage: Pick<Storage, "getItem">; localization: { load(code: string): Promise<void> } }): Promise<void> {
+  const culture = chooseCulture(deps.storage.getItem(currentLanguageKey), () => null);
+  return culture ? deps.localization.load(culture).catch(() => undefined) : Promise.resolve();
+}

@@ -1,18 +1,16 @@
 import { App } from "@capacitor/app";
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor, CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { Toast } from "@capacitor/toast";
-import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Bridge } from "../bridge.ts";
 import { BridgeError, messageOf } from "../errors.ts";
-import { bytesToBase64, multipartBody, UploadError } from "../fileTransfer.ts";
-import { drawNotice } from "../pageNotice.ts";
 
 // The phone: Capacitor's own plugins, a settings opener and a key-store backed secure storage.
+// The camera, the settings opener, the file transfer and the page's own notice load when first used,
+// so that their web stand-ins, option lists and encoders stay out of the start page's bundle.
 
 // The geolocation plugin rejects the permission check with this text while location services are off.
 const servicesOffPattern = /not enabled|disabled/i;
@@ -40,6 +38,7 @@ export function createCapacitorBridge(): Bridge {
     camera: {
       async takePicture({ quality, saveToGallery }) {
         try {
+          const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
           const photo = await Camera.getPhoto({
             quality,
             saveToGallery,
@@ -72,6 +71,7 @@ export function createCapacitorBridge(): Bridge {
         }
       },
       async openSettings() {
+        const { AndroidSettings, IOSSettings, NativeSettings } = await import("capacitor-native-settings");
         const answer = await NativeSettings.open({
           optionAndroid: AndroidSettings.Location,
           optionIOS: IOSSettings.LocationServices,
@@ -82,7 +82,7 @@ export function createCapacitorBridge(): Bridge {
     notice: {
       // The toast plugin cannot move its notice, so a notice with an offset is drawn in the page instead.
       async show(options) {
-        if (options.offsetY) drawNotice(options);
+        if (options.offsetY) (await import("../pageNotice.ts")).drawNotice(options);
         else await Toast.show({ text: options.text, duration: options.duration, position: options.position });
         return {};
       },
@@ -90,6 +90,7 @@ export function createCapacitorBridge(): Bridge {
     fileTransfer: {
       // Native HTTP: the phone's own stack checks the server's certificate and sends the body whole.
       async upload(options) {
+        const { bytesToBase64, multipartBody, UploadError } = await import("../fileTransfer.ts");
         const body = multipartBody(options);
         let answer: HttpResponse;
         try {

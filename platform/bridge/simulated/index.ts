@@ -1,10 +1,7 @@
 import type { Bridge } from "../bridge.ts";
 import { BridgeError } from "../errors.ts";
-import { fetchUpload } from "../fileTransfer.ts";
 import type { NoticeOptions } from "../notice.ts";
-import { drawNotice } from "../pageNotice.ts";
 import { simulatedProtectedStore } from "./encryptedStore.ts";
-import pictureUrl from "./picture.jpg";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
 /** What tests and a person at a desktop browser use to play the device's part (`window.simulatedDevice`). */
@@ -65,6 +62,8 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     camera: {
       async takePicture() {
         if (settings.camera.kind === "cancel") throw new BridgeError("cancelled", settings.camera.message);
+        // Loaded when first taken, so that the picture stays out of the start page's bundle.
+        const { default: pictureUrl } = await import("./picture.jpg");
         const picture = await fetch(pictureUrl);
         return { base64Jpeg: await blobToBase64(await picture.blob()) };
       },
@@ -91,11 +90,14 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     notice: {
       async show(options: NoticeOptions) {
         notices.push(options.text);
+        // The page's own notice loads with the first one, which only a user's action brings.
+        const { drawNotice } = await import("../pageNotice.ts");
         drawNotice(options);
         return {};
       },
     },
-    fileTransfer: { upload: fetchUpload },
+    // Loaded with the first upload, which only a user's save starts.
+    fileTransfer: { upload: async (options) => (await import("../fileTransfer.ts")).fetchUpload(options) },
     protectedStore: simulatedProtectedStore(sessionStorage, storePrefix),
   };
 

@@ -1,6 +1,7 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { createRecordForm, type RecordFormDefinition } from "../recordFormFrame.ts";
+import { lazyPageWith } from "../lazyOperations.ts";
+import { createRecordForm, recordFormOperations, type RecordFormDefinition } from "../recordFormFrame.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 
 export const castingDefinition: RecordFormDefinition = {
@@ -48,7 +49,7 @@ export const castingForm = defineScreen("castingForm", {
   }),
 });
 
-registerPage("castingForm", "edit", lazyPage(() => import("./edit.vue")), {
+registerPage("castingForm", "edit", lazyPageWith(() => import("./edit.vue"), recordFormOperations), {
   id: "castingFormModelEditScreen",
   className: "edit-item-view",
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.

@@ -1,32 +1,19 @@
 import type { Raw } from "vue";
 import type { DataSource, ServiceRecord } from "../../../platform/data/index.ts";
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { resourceSettings, showDataSourceError, type DataSourceSettings } from "../dataSources.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { frameShow, showTabView } from "./frame.ts";
-import { openDefectsTab1 } from "./issues.ts";
-import { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
-import {
-  closeFilter,
-  dialog,
-  getMapCenter,
-  handleLocationError,
-  loadMap,
-  openFilter,
-  openMapTab1,
-  reFilterMap,
-  showElements,
-  tickFilterBox,
-  type ElementType,
-  type FilterBox,
-} from "./projectMap.ts";
-import { itemClickDefects, itemClickTasks } from "./rowPages.ts";
-import { openQcTab1, openStage, stageCount } from "./stages.ts";
-import { openDefectsTab, openMapTab, openQcTab, openTaskTab, type TabView } from "./tabs.ts";
-import { openTaskTab1 } from "./tasks.ts";
+import type { ElementType, FilterBox } from "./projectMap.ts";
+import { stageCount } from "./stageCount.ts";
+import type { TabView } from "./tabs.ts";
+
+const operations = lazyOperations(() => import("./operations.ts"));
+const frameShow = operations("frameShow");
+const showTabView = operations("showTabView");
 
 const workSettings = (): DataSourceSettings => ({ serverFiltering: true, error: showDataSourceError });
 
@@ -77,29 +64,29 @@ export const controlPanel = defineScreen("controlPanel", {
       filterChecks: { pole1: false, anchor1: false, ocs1: false } as Record<FilterBox, boolean>,
       openGeneralMap: (): void => void app.mobileApp.navigate("components/generalMapView/view"),
       openSearch: (): void => void app.mobileApp.navigate("components/elementSearchView/view"),
-      openStage,
-      itemClickDefects,
-      itemClickTasks,
-      openMapTab,
-      openQcTab,
-      openDefectsTab,
-      openTaskTab,
-      openMapTab1,
-      openQcTab1,
-      openDefectsTab1,
-      openTaskTab1,
-      dialog,
-      loadMap,
-      CenterControl,
-      FilterControl,
-      LegendControl,
-      handleLocationError,
-      getMapCenter,
-      showElements,
-      openFilter,
-      closeFilter,
-      reFilterMap,
-      tickFilterBox,
+      openStage: operations("openStage"),
+      itemClickDefects: operations("itemClickDefects"),
+      itemClickTasks: operations("itemClickTasks"),
+      openMapTab: operations("openMapTab"),
+      openQcTab: operations("openQcTab"),
+      openDefectsTab: operations("openDefectsTab"),
+      openTaskTab: operations("openTaskTab"),
+      openMapTab1: operations("openMapTab1"),
+      openQcTab1: operations("openQcTab1"),
+      openDefectsTab1: operations("openDefectsTab1"),
+      openTaskTab1: operations("openTaskTab1"),
+      dialog: operations("dialog"),
+      loadMap: operations("loadMap"),
+      CenterControl: operations("CenterControl"),
+      FilterControl: operations("FilterControl"),
+      LegendControl: operations("LegendControl"),
+      handleLocationError: operations("handleLocationError"),
+      getMapCenter: operations("getMapCenter"),
+      showElements: operations("showElements"),
+      openFilter: operations("openFilter"),
+      closeFilter: operations("closeFilter"),
+      reFilterMap: operations("reFilterMap"),
+      tickFilterBox: operations("tickFilterBox"),
     },
   ),
 });
@@ -108,8 +95,8 @@ controlPanel.onShow = () => frameShow();
 
 // A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
 // The second panel page, which no page opens, uses the panel's own show.
-registerPage("controlPanel", "view2", lazyPage(() => import("./view2.vue")), { show: () => frameShow() });
+registerPage("controlPanel", "view2", lazyPageWith(() => import("./view2.vue"), operations), { show: () => frameShow() });
 
-registerPage("controlPanel", "view", lazyPage(() => import("./view.vue")), {
+registerPage("controlPanel", "view", lazyPageWith(() => import("./view.vue"), operations), {
   show: (event) => showTabView(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
 });

@@ -2,8 +2,7 @@
 import { buildRoute } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
-
-export const stageCount = 8;
+import { stageCount } from "./stageCount.ts";
 
 export async function openQcTab1(): Promise<void> {
   const vm = app.controlPanel.controlPanelModel;

@@ -1,21 +1,11 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { elementContextMembers } from "./context.ts";
-import {
-  afterUpdateOcsOrPortal,
-  detailsShow,
-  openAnchorDetails,
-  openOcsPoleDetails,
-  openPortalPoleDetails,
-  updateElement,
-} from "./details.ts";
-import { openCast, openGeotechnical, openLaboratory } from "./foundationPages.ts";
-import { goToProjects, itemClick, listShow, logoutClick, searchChange } from "./list.ts";
 import { pageStateMembers } from "./pageState.ts";
-import { closeAddPopUpImg, saveAddPopUpImg } from "./photo.ts";
-import { elementStepClick, openCoreStage, openFormStage, stepFormsListShow } from "./stepForms.ts";
-import { openDetails, openNCR, openNCR1, openQC, openQC1 } from "./tabs.ts";
+
+const operations = lazyOperations(() => import("./operations.ts"));
 
 export type { StageListEntry } from "./context.ts";
 
@@ -25,49 +15,49 @@ export const elementDetailView = defineScreen("elementDetailView", {
     {
       ...elementContextMembers(),
       ...pageStateMembers(),
-      searchChange,
-      itemClick,
-      goToProjects,
-      logoutClick,
-      detailsShow,
-      afterUpdateOcsOrPortal,
-      updateElement,
-      openPortalPoleDetails,
-      openOcsPoleDetails,
-      openAnchorDetails,
-      openDetails,
-      openQC,
-      openNCR,
-      openQC1,
-      openNCR1,
-      elementStepClick,
-      stepFormsListShow,
-      openFormStage,
-      openCoreStage,
-      openGeotechnical,
-      openCast,
-      openLaboratory,
-      saveAddPopUpImg,
-      closeAddPopUpImg,
+      searchChange: operations("searchChange"),
+      itemClick: operations("itemClick"),
+      goToProjects: operations("goToProjects"),
+      logoutClick: operations("logoutClick"),
+      detailsShow: operations("detailsShow"),
+      afterUpdateOcsOrPortal: operations("afterUpdateOcsOrPortal"),
+      updateElement: operations("updateElement"),
+      openPortalPoleDetails: operations("openPortalPoleDetails"),
+      openOcsPoleDetails: operations("openOcsPoleDetails"),
+      openAnchorDetails: operations("openAnchorDetails"),
+      openDetails: operations("openDetails"),
+      openQC: operations("openQC"),
+      openNCR: operations("openNCR"),
+      openQC1: operations("openQC1"),
+      openNCR1: operations("openNCR1"),
+      elementStepClick: operations("elementStepClick"),
+      stepFormsListShow: operations("stepFormsListShow"),
+      openFormStage: operations("openFormStage"),
+      openCoreStage: operations("openCoreStage"),
+      openGeotechnical: operations("openGeotechnical"),
+      openCast: operations("openCast"),
+      openLaboratory: operations("openLaboratory"),
+      saveAddPopUpImg: operations("saveAddPopUpImg"),
+      closeAddPopUpImg: operations("closeAddPopUpImg"),
     },
   ),
 });
 
-elementDetailView.onShow = listShow;
+elementDetailView.onShow = operations("listShow");
 
 const model = () => elementDetailView.elementDetailViewModel;
 
-registerPage("elementDetailView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("elementDetailView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementDetailViewScreen",
   show: (event) => elementDetailView.onShow(event),
 });
-registerPage("elementDetailView", "details", lazyPage(() => import("./details.vue")), {
+registerPage("elementDetailView", "details", lazyPageWith(() => import("./details.vue"), operations), {
   id: "elementDetailViewModelScreen",
   show: (event) => model().detailsShow(event),
 });
 // A copy of the element page that no page opens; it has no behaviour of its own.
-registerPage("elementDetailView", "details2", lazyPage(() => import("./details2.vue")));
-registerPage("elementDetailView", "stepFormList", lazyPage(() => import("./stepFormList.vue")), {
+registerPage("elementDetailView", "details2", lazyPageWith(() => import("./details2.vue"), operations));
+registerPage("elementDetailView", "stepFormList", lazyPageWith(() => import("./stepFormList.vue"), operations), {
   id: "elementDetailStepFormsScreen",
   show: (event) => model().stepFormsListShow(event),
 });

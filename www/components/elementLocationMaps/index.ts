@@ -1,13 +1,14 @@
 import type { Map as LeafletMap } from "leaflet";
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { newDataSource } from "../dataSources.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { drawFallback } from "./fallback.ts";
-import { addMarker, closeNeedGPSElement, getMapCenter, loadMap, locationCheck, onCancel, openSettingsNeedGPSElement } from "./positionMap.ts";
-import { saveElementLocation } from "./savePosition.ts";
+
+const operations = lazyOperations(() => import("./operations.ts"));
+const drawFallback = operations("drawFallback");
 
 export const elementLocationMaps = defineScreen("elementLocationMaps", {
   elementLocationMapsModel: createMainViewModel(
@@ -31,14 +32,14 @@ export const elementLocationMaps = defineScreen("elementLocationMaps", {
       fallbackMap: undefined as LeafletMap | undefined,
       /** What the warning pop-up warningPopUpL says. */
       warningText: "",
-      loadMap,
-      addMarker,
-      getMapCenter,
-      locationCheck,
-      saveElementLocation,
-      onCancel,
-      closeNeedGPSElement,
-      openSettingsNeedGPSElement,
+      loadMap: operations("loadMap"),
+      addMarker: operations("addMarker"),
+      getMapCenter: operations("getMapCenter"),
+      locationCheck: operations("locationCheck"),
+      saveElementLocation: operations("saveElementLocation"),
+      onCancel: operations("onCancel"),
+      closeNeedGPSElement: operations("closeNeedGPSElement"),
+      openSettingsNeedGPSElement: operations("openSettingsNeedGPSElement"),
       saveWarningPopUp: (): void => app.mobileApp.overlays.close("warningPopUpL"),
     },
   ),
@@ -67,7 +68,7 @@ function newFallbackSource() {
   return newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: ["id", "name", "AnchorageFoundation"] });
 }
 
-registerPage("elementLocationMaps", "view", lazyPage(() => import("./view.vue")), {
+registerPage("elementLocationMaps", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementLocationMapsScreen",
   show: (event) => elementLocationMaps.onShow(event),
 });

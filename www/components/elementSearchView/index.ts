@@ -1,8 +1,11 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
 import { showDataSourceError } from "../dataSources.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { itemClick, searchChange, searchPageSize, searchShow } from "./search.ts";
+
+const operations = lazyOperations(() => import("./search.ts"));
+const searchPageSize = 30;
 
 export const elementSearchView = defineScreen("elementSearchView", {
   elementSearchViewModel: createMainViewModel(
@@ -17,15 +20,15 @@ export const elementSearchView = defineScreen("elementSearchView", {
       },
       title: "",
       searchText: "",
-      searchChange,
-      itemClick,
+      searchChange: operations("searchChange"),
+      itemClick: operations("itemClick"),
     },
   ),
 });
 
-elementSearchView.onShow = () => searchShow();
+elementSearchView.onShow = operations("searchShow");
 
-registerPage("elementSearchView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("elementSearchView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementSearchViewScreen",
   show: (event) => elementSearchView.onShow(event),
 });

@@ -5,7 +5,6 @@ import { app } from "../../appObject.ts";
 import { newDataSource } from "../dataSources.ts";
 import { typeName } from "../elementDetailView/elementTypes.ts";
 
-export const searchPageSize = 30;
 export const resultTapDelay = 10;
 
 const model = () => app.elementSearchView.elementSearchViewModel;

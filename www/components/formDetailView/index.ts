@@ -1,14 +1,26 @@
-import { lazyPage, registerPage, type ViewEvent } from "../../../platform/framework/index.ts";
+import { registerPage, type ViewEvent } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { checkShow, tickStatus } from "./checkPage.ts";
-import { onCancel, onSaveClick } from "./checkSave.ts";
-import { coreShow, onCoreCancel, onSaveCoreClick } from "./corePage.ts";
-import { closeAddPopUpImg, saveAddPopUpImg, showFormImage } from "./formPhoto.ts";
-import { formShow } from "./formShow.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createFormDetailViewModel } from "./formViewModel.ts";
-import { cancelNCR, closeWarningCancelNcrPopUp, openNCR, saveNCR } from "./issuePopUp.ts";
 import { createItemState, type StatusBox } from "./itemViewModel.ts";
-import { openMap } from "./openMap.ts";
+
+const operations = lazyOperations(() => import("./operations.ts"));
+const checkShow = operations("checkShow");
+const tickStatus = operations("tickStatus");
+const onCancel = operations("onCancel");
+const onSaveClick = operations("onSaveClick");
+const coreShow = operations("coreShow");
+const onCoreCancel = operations("onCoreCancel");
+const onSaveCoreClick = operations("onSaveCoreClick");
+const closeAddPopUpImg = operations("closeAddPopUpImg");
+const saveAddPopUpImg = operations("saveAddPopUpImg");
+const showFormImage = operations("showFormImage");
+const formShow = operations("formShow");
+const cancelNCR = operations("cancelNCR");
+const closeWarningCancelNcrPopUp = operations("closeWarningCancelNcrPopUp");
+const openNCR = operations("openNCR");
+const saveNCR = operations("saveNCR");
+const openMap = operations("openMap");
 
 const state = createItemState();
 
@@ -34,16 +46,16 @@ export const formDetailView = defineScreen("formDetailView", {
 
 formDetailView.onShow = (event) => formShow(event);
 
-registerPage("formDetailView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("formDetailView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "formDetailViewScreen",
   show: (event) => formDetailView.onShow(event),
 });
-registerPage("formDetailView", "add", lazyPage(() => import("./add.vue")), {
+registerPage("formDetailView", "add", lazyPageWith(() => import("./add.vue"), operations), {
   id: "formDetailViewModelAddScreen",
   className: "add-item-view",
   show: (event) => formDetailView.addItemViewModel.onShow(event),
 });
-registerPage("formDetailView", "addCoreData", lazyPage(() => import("./addCoreData.vue")), {
+registerPage("formDetailView", "addCoreData", lazyPageWith(() => import("./addCoreData.vue"), operations), {
   id: "formDetailViewModelAddCoreScreen",
   className: "add-item-view",
   show: (event) => formDetailView.addItemViewModel.onShowCoreData(event),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
 import { recordingMaps } from "../../maps/recordingMaps.ts";
@@ -8,6 +8,9 @@ import "../index.ts";
 const vm = () => app.generalMapView.generalMapViewModel;
 const here = { lat: 40.4524, lng: -3.6899 };
 let maps: ReturnType<typeof recordingMaps>;
+
+// The Spanish table is fetched when first needed; here it is at hand, so that a change of culture shows at once.
+beforeAll(() => app.localization.load("es"));
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -44,7 +47,7 @@ describe("the general map", () => {
   });
 
   it("its location check opens its own pop-up when location is off, and does nothing when the question fails", async () => {
-    const read = vi.spyOn(vm(), "loadElements").mockImplementation(() => undefined);
+    const read = vi.spyOn(vm(), "loadElements").mockResolvedValue();
     vi.spyOn(mapDevice, "isLocationAvailable").mockResolvedValueOnce({ available: false }).mockRejectedValueOnce(new Error("no status"));
     await vm().dialog();
     expect(app.mobileApp.overlays.isOpen("needGPSPopUp1")).toBe(true);

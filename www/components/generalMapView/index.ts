@@ -1,12 +1,13 @@
 import type { ServiceRecord } from "../../../platform/data/index.ts";
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import type { InfoWindow, LatLng, MapOptions, MapView, Pin } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
 import { newDataSource } from "../dataSources.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { addMarker, attachMessage, closeNeedGPS, loadElements, openSettingsNeedGPS } from "./elementPins.ts";
-import { dialog, getMapCenter, loadMap, showElements } from "./generalMap.ts";
+
+const operations = lazyOperations(() => import("./operations.ts"));
 
 export const generalMapView = defineScreen("generalMapView", {
   generalMapViewModel: createMainViewModel(
@@ -26,15 +27,15 @@ export const generalMapView = defineScreen("generalMapView", {
       /** Nothing fills these. */
       elements: [] as ServiceRecord[],
       markers: [] as Pin[],
-      loadMap,
-      getMapCenter,
-      showElements,
-      dialog,
-      loadElements,
-      addMarker,
-      attachMessage,
-      closeNeedGPS,
-      openSettingsNeedGPS,
+      loadMap: operations("loadMap"),
+      getMapCenter: operations("getMapCenter"),
+      showElements: operations("showElements"),
+      dialog: operations("dialog"),
+      loadElements: operations("loadElements"),
+      addMarker: operations("addMarker"),
+      attachMessage: operations("attachMessage"),
+      closeNeedGPS: operations("closeNeedGPS"),
+      openSettingsNeedGPS: operations("openSettingsNeedGPS"),
     },
   ),
 });
@@ -52,6 +53,6 @@ generalMapView.onShow = async () => {
   vm.loadElements();
 };
 
-registerPage("generalMapView", "view", lazyPage(() => import("./view.vue")), {
+registerPage("generalMapView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   show: (event) => generalMapView.onShow(event),
 });

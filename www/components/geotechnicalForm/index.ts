@@ -1,6 +1,7 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { createRecordForm, type RecordField, type RecordFormDefinition } from "../recordFormFrame.ts";
+import { lazyPageWith } from "../lazyOperations.ts";
+import { createRecordForm, recordFormOperations, type RecordField, type RecordFormDefinition } from "../recordFormFrame.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 
 const text = (key: string, required: boolean): RecordField => ({ key, control: "text", required });
@@ -49,7 +50,7 @@ export const geotechnicalForm = defineScreen("geotechnicalForm", {
   editItemViewModel: Object.assign(editItemViewModel, { openSignatureGPopUp: editItemViewModel.openSignaturePopUp }),
 });
 
-registerPage("geotechnicalForm", "edit", lazyPage(() => import("./edit.vue")), {
+registerPage("geotechnicalForm", "edit", lazyPageWith(() => import("./edit.vue"), recordFormOperations), {
   id: "geotechnicalFormModelEditScreen",
   className: "edit-item-view",
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.

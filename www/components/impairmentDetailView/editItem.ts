@@ -1,10 +1,11 @@
 /** The issue page's model: what the page shows and binds, its pop-ups, and its handlers. */
 import { reactive, type Raw } from "vue";
 import type { Row } from "../../../platform/data/index.ts";
-import { emptyIssueForm, emptyIssueLines } from "./issueForm.ts";
-import { closeimpairmentLocationPopUp, openNCRMap } from "./location.ts";
-import { onSaveClick } from "./save.ts";
-import { onShow } from "./show.ts";
+import { lazyOperations } from "../lazyOperations.ts";
+import { emptyIssueForm, emptyIssueLines } from "./emptyIssueForm.ts";
+
+/** The screen's operations, which its pages load with them. */
+export const issueOperations = lazyOperations(() => import("./operations.ts"));
 
 export function createIssueEditModel() {
   const page = reactive({
@@ -27,8 +28,8 @@ export function createIssueEditModel() {
     isPhoto1Open: false,
     isPhoto2Open: false,
     isLocationOpen: false,
-    onShow,
-    onSaveClick,
+    onShow: issueOperations("onShow"),
+    onSaveClick: issueOperations("onSaveClick"),
     onCancel: (): void => undefined,
     funcCbTakin: (ticked: boolean): void => void (page.tookCare = ticked),
     closeWarningPopUpCloseNcr: (): void => void (page.isWarningOpen = false),
@@ -38,8 +39,8 @@ export function createIssueEditModel() {
     closeAddNCRPopUpImg1: (): void => void (page.isPhoto1Open = false),
     openAddNCRPopUpImg2: (): void => void (page.isPhoto2Open = true),
     closeAddNCRPopUpImg2: (): void => void (page.isPhoto2Open = false),
-    openNCRMap,
-    closeimpairmentLocationPopUp,
+    openNCRMap: issueOperations("openNCRMap"),
+    closeimpairmentLocationPopUp: issueOperations("closeimpairmentLocationPopUp"),
   });
   return page;
 }

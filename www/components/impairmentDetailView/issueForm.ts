@@ -3,35 +3,7 @@ import { readPosition, type LatLng } from "../../../platform/maps/index.ts";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
-
-/** The values bound on the page, copied from the issue when it arrives. */
-export interface IssueForm {
-  name: string;
-  DestinationDate: string;
-  FixDate: string;
-  longitude: string;
-  Latitude: string;
-  image: string;
-  image2: string;
-  Description: string;
-  Fixdescription: string;
-  signature: string;
-  signatureClose: string;
-}
-
-export const emptyIssueForm = (): IssueForm => ({
-  name: "",
-  DestinationDate: "",
-  FixDate: "",
-  longitude: "",
-  Latitude: "",
-  image: "",
-  image2: "",
-  Description: "",
-  Fixdescription: "",
-  signature: "",
-  signatureClose: "",
-});
+import type { IssueForm } from "./emptyIssueForm.ts";
 
 export function issueForm(issue: ServiceRecord): IssueForm {
   return {
@@ -48,9 +20,6 @@ export function issueForm(issue: ServiceRecord): IssueForm {
     signatureClose: hasSignature(issue.signatureClose) ? issue.signatureClose : "",
   };
 }
-
-/** The lines of CHECK DETAILS and ISSUE DETAILS. */
-export const emptyIssueLines = () => ({ checkName: "", elementName: "", issueDate: "", status: "", description: "", dueDate: "" });
 
 /** Corrected once a save with the box ticked has written `Fixed` true. */
 export const isCorrected = (issue: ServiceRecord): boolean => issue.Fixed === true || issue.Fixed === 1;

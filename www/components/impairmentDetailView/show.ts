@@ -7,7 +7,8 @@ import { fieldText } from "../../fieldText.ts";
 import { discardPhoto } from "../../scripts/camera.ts";
 import { newDataSource, readAnswer, showDataSourceError } from "../dataSources.ts";
 import { shownFields, signatureFields } from "./issueFields.ts";
-import { emptyIssueForm, emptyIssueLines, isCorrected, issueForm, issuePosition } from "./issueForm.ts";
+import { emptyIssueForm, emptyIssueLines } from "./emptyIssueForm.ts";
+import { isCorrected, issueForm, issuePosition } from "./issueForm.ts";
 
 export const correctionPhoto = "addCapturePhotoCorrect";
 

@@ -1,15 +1,13 @@
 /** The entry page of a new laboratory-test report, which no page of the app opens. */
 import { reactive } from "vue";
-import { englishDateText, pickedDay } from "../../../platform/dates.ts";
-import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
-import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, newResourceObject } from "../dataSources.ts";
-import { pageStillShown, type PageVisit } from "../pageVisit.ts";
-import { createSaveGate } from "../saving.ts";
+import { lazyOperations } from "../lazyOperations.ts";
+import type { PageVisit } from "../pageVisit.ts";
+import { createSaveGate, type SaveGate } from "../saving.ts";
 import { labBreadcrumb, type Breadcrumb } from "./breadcrumb.ts";
 
-const page = "laboratoryTestForm/add";
+const saveReport = lazyOperations(() => import("./entrySave.ts"))("saveReport");
 
 /** The inputs that must hold something when Save is tapped. */
 export const requiredReportFields = ["RECEIVED_REPORT", "AVARAGE_STRENGTH_MPa", "MINIMALSTRENGTHMPa", "APPLIANCE_WITH_CODEREQUIREMENTS"] as const;
@@ -28,9 +26,6 @@ const emptyReport = () => ({
 const lab = () => app.laboratoryTestForm.laboratoryTestFormModel;
 
 export function createLabEntry() {
-  const gate = createSaveGate();
-  let visit: PageVisit = { show: 0 };
-  let elementId: unknown;
   const vm = reactive({
     addFormData: emptyReport(),
     breadcrumb: { element_name13: "", step_name13: "", form_name13: "" } as Breadcrumb,
@@ -41,8 +36,8 @@ export function createLabEntry() {
     saving: false,
     onInit() {},
     onShow() {
-      visit = { show: visit.show + 1 };
-      elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
+      run.visit = { show: run.visit.show + 1 };
+      run.elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
       vm.breadcrumb = labBreadcrumb();
       const model = lab();
       const resource = newResourceObject(model._resourceOptions);
@@ -57,46 +52,20 @@ export function createLabEntry() {
     closeSignaturePopUp() {
       vm.isSignatureOpen = false;
     },
-    onSaveClick: () => save(),
+    onSaveClick: () => saveReport(run),
   });
 
-  function warn(key: "detailsMissing" | "needSignature") {
-    vm.warningText = app.laboratoryTestForm.strings.warningMessage[key];
-    vm.isWarningOpen = true;
-  }
-
-  function report(): Record<string, unknown> {
-    const form = vm.addFormData;
-    const day = pickedDay(form.DateOfReport);
-    const record: Record<string, unknown> = {
-      R370259589: elementId,
-      DateOfReport: day ? englishDateText(day) : null,
-      RECEIVED_REPORT: Number(form.RECEIVED_REPORT),
-      AVARAGE_STRENGTH_MPa: form.AVARAGE_STRENGTH_MPa,
-      MINIMALSTRENGTHMPa: form.MINIMALSTRENGTHMPa,
-      APPLIANCE_WITH_CODEREQUIREMENTS: form.APPLIANCE_WITH_CODEREQUIREMENTS,
-      signature: vm.signature,
-    };
-    if (form.COMMENTS !== "") record.COMMENTS = form.COMMENTS;
-    return record;
-  }
-
-  async function save() {
-    if (vm.saving) return;
-    if (requiredReportFields.some((field) => vm.addFormData[field] === "")) return warn("detailsMissing");
-    if (!hasSignature(vm.signature)) return warn("needSignature");
-    const savedVisit = visit;
-    const dataSource = lab().dataSource!;
-    vm.saving = true;
-    // A failure has been told by the data source's error hook; the page keeps what the user entered.
-    const outcome = await gate.run(() => dataSource.create(report()));
-    vm.saving = false;
-    if (!outcome?.success) return;
-    showNotice("formSuccess");
-    if (!pageStillShown(page, savedVisit, visit)) return;
-    app.clearFormDomData("add-item-view");
-    void app.mobileApp.navigate("#:back");
-  }
-
+  const run: LabEntryRun = { vm, gate: createSaveGate(), visit: { show: 0 }, elementId: undefined };
   return vm;
+}
+
+export type LabEntryModel = ReturnType<typeof createLabEntry>;
+
+/** What the entry page's show hands its save beyond the view model. */
+export interface LabEntryRun {
+  vm: LabEntryModel;
+  gate: SaveGate;
+  visit: PageVisit;
+  /** The element of the last show, whose report the save creates. */
+  elementId: unknown;
 }

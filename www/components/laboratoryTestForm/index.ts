@@ -1,20 +1,21 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyPageWith } from "../lazyOperations.ts";
 import { createLabEntry } from "./entry.ts";
-import { createLabModel, showLabList } from "./list.ts";
+import { createLabModel, labListOperations } from "./labModel.ts";
 
 export const laboratoryTestForm = defineScreen("laboratoryTestForm", {
   laboratoryTestFormModel: createLabModel(),
   addItemViewModel: createLabEntry(),
 });
 
-laboratoryTestForm.onShow = () => showLabList();
+laboratoryTestForm.onShow = labListOperations("showLabList");
 
-registerPage("laboratoryTestForm", "view", lazyPage(() => import("./view.vue")), {
+registerPage("laboratoryTestForm", "view", lazyPageWith(() => import("./view.vue"), labListOperations), {
   id: "laboratoryTestFormScreen",
   show: (event) => laboratoryTestForm.onShow(event),
 });
-registerPage("laboratoryTestForm", "details", lazyPage(() => import("./details.vue")), {
+registerPage("laboratoryTestForm", "details", lazyPageWith(() => import("./details.vue"), labListOperations), {
   id: "laboratoryTestFormModelScreen",
   init: () => laboratoryTestForm.laboratoryTestFormModel.detailsInit(),
   show: (event) => laboratoryTestForm.laboratoryTestFormModel.detailsShow(event),

@@ -1,72 +1,17 @@
-/** The element's laboratory-test reports and the details of one. */
-import type { PicklistEntry, RequestEndEvent, ResourceObject } from "../../../platform/data/index.ts";
+/** The element's laboratory-test reports and the details of one: the list's show and its rows, and the details page's. */
+import type { ResourceObject } from "../../../platform/data/index.ts";
 import { formatDate } from "../../../platform/dates.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { catalogLoaded, newDataSource, newResourceObject } from "../dataSources.ts";
-import { createMainViewModel } from "../screenFrame.ts";
-import { labBreadcrumb, type Breadcrumb } from "./breadcrumb.ts";
-
-/** What the details page shows of the current report, all as plain text. */
-export interface ReportDetails {
-  DateOfReport: string;
-  RECEIVED_REPORT: string;
-  AVARAGE_STRENGTH_MPa: string;
-  MINIMALSTRENGTHMPa: string;
-  APPLIANCE_WITH_CODEREQUIREMENTS: string;
-  COMMENTS: string;
-  /** The stored signature's data URL, or "" when the report has none. */
-  signature: string;
-}
-
-const noDetails = (): ReportDetails => ({
-  DateOfReport: "",
-  RECEIVED_REPORT: "",
-  AVARAGE_STRENGTH_MPa: "",
-  MINIMALSTRENGTHMPa: "",
-  APPLIANCE_WITH_CODEREQUIREMENTS: "",
-  COMMENTS: "",
-  signature: "",
-});
+import { labBreadcrumb } from "./breadcrumb.ts";
+import { noDetails } from "./labModel.ts";
 
 // The list's resource object, whose picklist names a report's received-report entry.
 let listResource: ResourceObject | undefined;
 
 const lab = () => app.laboratoryTestForm.laboratoryTestFormModel;
-
-export function createLabModel() {
-  const vm = createMainViewModel(
-    { screen: "laboratoryTestForm", resource: "LABORATORYTEST", displayField: "name" },
-    {
-      breadcrumb: { element_name13: "", step_name13: "", form_name13: "" } as Breadcrumb,
-      /** "No Laboratory tests exist": shown when the list's last read found no report. */
-      isEmptyTextShown: false,
-      RecievedReportList: [] as PicklistEntry[],
-      details: noDetails(),
-      isSignatureOpen: false,
-      detailsInit() {},
-      detailsShow: (event: ViewEvent) => showDetails(event.params.uid),
-      openSignatureLPopUp() {
-        vm.isSignatureOpen = true;
-      },
-      closeSignaturePopUp() {
-        vm.isSignatureOpen = false;
-      },
-      saveWarningPopUp() {
-        app.laboratoryTestForm.addItemViewModel.isWarningOpen = false;
-      },
-    },
-  );
-  vm._dataSourceOptions.requestEnd = showEmptyText;
-  return vm;
-}
-
-// A late answer for an element shown before does not speak for the list on screen.
-function showEmptyText(event: RequestEndEvent) {
-  if (event.type === "read" && event.sender === lab().dataSource && event.response.data.length === 0) lab().isEmptyTextShown = true;
-}
 
 export async function showLabList(): Promise<void> {
   const vm = lab();
@@ -91,7 +36,7 @@ function receivedReportName(id: unknown): string {
   return entries.find((entry) => String(entry.id) === String(id))?.name ?? "";
 }
 
-function showDetails(uid: string) {
+export function showDetails(uid: string): void {
   const vm = lab();
   const row = vm.setCurrentItemByUid(uid);
   if (!row) {

@@ -1,9 +1,9 @@
 import { buildRoute, lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
-import { createMarkingForm } from "./form.ts";
-import { showMarkingList } from "./list.ts";
+import { createMarkingForm, markingFormOperations } from "./form.ts";
 
 const openForm = (row: { uid: string }) => void app.mobileApp.navigate(buildRoute("components/surveyorMarking/edit", { uid: row.uid }));
 
@@ -20,9 +20,11 @@ export const surveyorMarking = defineScreen("surveyorMarking", {
   editItemViewModel: createMarkingForm(),
 });
 
-surveyorMarking.onShow = (event) => showMarkingList(event);
+const listOperations = lazyOperations(() => import("./list.ts"));
 
-registerPage("surveyorMarking", "view", lazyPage(() => import("./view.vue")), {
+surveyorMarking.onShow = listOperations("showMarkingList");
+
+registerPage("surveyorMarking", "view", lazyPageWith(() => import("./view.vue"), listOperations), {
   id: "surveyorMarkingScreen",
   show: (event) => surveyorMarking.onShow(event),
 });
@@ -30,7 +32,7 @@ registerPage("surveyorMarking", "details", lazyPage(() => import("./details.vue"
   id: "surveyorMarkingModelScreen",
   show: (event) => surveyorMarking.surveyorMarkingModel.detailsShow(event),
 });
-registerPage("surveyorMarking", "edit", lazyPage(() => import("./edit.vue")), {
+registerPage("surveyorMarking", "edit", lazyPageWith(() => import("./edit.vue"), markingFormOperations), {
   id: "surveyorMarkingModelEditScreen",
   className: "edit-item-view",
   // The view is hidden while its show runs, so it can scroll to its top only once it shows.

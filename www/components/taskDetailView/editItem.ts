@@ -1,9 +1,11 @@
 /** The task page's model: what the page shows and binds, filled by the show. */
 import { reactive, type Raw } from "vue";
 import type { Row } from "../../../platform/data/index.ts";
-import { onSaveClick } from "./save.ts";
-import { onShow } from "./show.ts";
-import { emptyTaskForm } from "./taskForm.ts";
+import { lazyOperations } from "../lazyOperations.ts";
+import { emptyTaskForm } from "./emptyTaskForm.ts";
+
+/** The screen's operations, which its pages load with them. */
+export const taskOperations = lazyOperations(() => import("./operations.ts"));
 
 export function createTaskEditModel() {
   return reactive({
@@ -22,8 +24,8 @@ export function createTaskEditModel() {
     isSignaturePopUpOpen: false,
     warningText: "",
     isWarningOpen: false,
-    onShow,
-    onSaveClick,
+    onShow: taskOperations("onShow"),
+    onSaveClick: taskOperations("onSaveClick"),
     onCancel: (): void => undefined,
   });
 }

@@ -1,7 +1,7 @@
-import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
+import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
-import { createTaskEditModel } from "./editItem.ts";
-import { listShow } from "./list.ts";
+import { lazyPageWith } from "../lazyOperations.ts";
+import { createTaskEditModel, taskOperations } from "./editItem.ts";
 import { createTaskDetailViewModel } from "./taskModel.ts";
 
 export const taskDetailView = defineScreen("taskDetailView", {
@@ -9,14 +9,14 @@ export const taskDetailView = defineScreen("taskDetailView", {
   editItemViewModel: createTaskEditModel(),
 });
 
-taskDetailView.onShow = () => listShow();
+taskDetailView.onShow = taskOperations("listShow");
 
-registerPage("taskDetailView", "edit", lazyPage(() => import("./edit.vue")), {
+registerPage("taskDetailView", "edit", lazyPageWith(() => import("./edit.vue"), taskOperations), {
   className: "edit-item-view",
   show: (event) => taskDetailView.editItemViewModel.onShow(event),
 });
 // The list page and its details page, which no page opens.
-registerPage("taskDetailView", "view", lazyPage(() => import("./view.vue")), { show: (event) => taskDetailView.onShow(event) });
-registerPage("taskDetailView", "details", lazyPage(() => import("./details.vue")), {
+registerPage("taskDetailView", "view", lazyPageWith(() => import("./view.vue"), taskOperations), { show: (event) => taskDetailView.onShow(event) });
+registerPage("taskDetailView", "details", lazyPageWith(() => import("./details.vue"), taskOperations), {
   show: (event) => taskDetailView.taskDetailViewModel.detailsShow(event),
 });

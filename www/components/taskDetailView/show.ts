@@ -9,7 +9,8 @@ import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
 import { newDataSource, readAnswer, showDataSourceError } from "../dataSources.ts";
 import { touchUpdate } from "../touchUpdate.ts";
-import { emptyTaskForm, taskForm } from "./taskForm.ts";
+import { emptyTaskForm } from "./emptyTaskForm.ts";
+import { taskForm } from "./taskForm.ts";
 
 let lastShow = 0;
 let tools: Promise<void> = Promise.resolve();

@@ -2,33 +2,7 @@
 import type { Row } from "../../../platform/data/index.ts";
 import { formatDate, formatDateTime } from "../../../platform/dates.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
-
-/** The values the page shows or binds, filled when the task arrives. */
-export interface TaskForm {
-  name: string;
-  Date: string;
-  TPStart: string;
-  TPEnd: string;
-  KPstart: string;
-  KPend: string;
-  WorkDescription: string;
-  WorkDetails: string;
-  CloserName: string;
-  Material: string;
-}
-
-export const emptyTaskForm = (): TaskForm => ({
-  name: "",
-  Date: "",
-  TPStart: "",
-  TPEnd: "",
-  KPstart: "",
-  KPend: "",
-  WorkDescription: "",
-  WorkDetails: "",
-  CloserName: "",
-  Material: "",
-});
+import type { TaskForm } from "./emptyTaskForm.ts";
 
 const completionText = (value: unknown): string => (isEmptyField(value) ? " " : String(value));
 

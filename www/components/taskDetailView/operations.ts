@@ -1,0 +1,4 @@
+// The task screen's operations, loaded on the first call of any of them.
+export { listShow } from "./list.ts";
+export { onSaveClick } from "./save.ts";
+export { onShow } from "./show.ts";
