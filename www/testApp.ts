@@ -56,3 +56,17 @@ export function spyOnQueries(): () => string[] {
       .filter((url) => url.endsWith("/query"))
       .map((url) => url.split("/").at(-2)!);
 }
+
+/** From here on, the service's query answers name the stored pictures of these fields at another origin. */
+export function picturesElsewhere(fields: string[]): void {
+  const send = globalThis.fetch.bind(globalThis);
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const answer = await send(input, init);
+    if (!String(input).endsWith("/query") || !answer.ok) return answer;
+    const body = (await answer.json()) as { data?: ServiceRecord[] };
+    for (const row of body.data ?? []) {
+      for (const field of fields) if (row[field] !== "null") row[field] = `https://elsewhere.example.com/${field}.jpg`;
+    }
+    return new Response(JSON.stringify(body), { status: answer.status, headers: { "content-type": "application/json" } });
+  });
+}

@@ -3,7 +3,8 @@ import type { Row, SaveOutcome } from "../../platform/data/index.ts";
 import { hasSignature } from "../../platform/signature/index.ts";
 import { app } from "../appObject.ts";
 import { currentStrings } from "../currentStrings.ts";
-import { fieldText, isEmptyField } from "../fieldText.ts";
+import { fieldText } from "../fieldText.ts";
+import { storedPicture } from "../pictureAddress.ts";
 import { discardPhoto, showStoredPhoto } from "../scripts/camera.ts";
 import { showNotice } from "../scripts/notice.ts";
 import { newDataSource, newResourceObject, readAnswer } from "./dataSources.ts";
@@ -19,6 +20,7 @@ export async function showRecordForm(run: RecordFormRun): Promise<void> {
   const shownVisit = run.visit;
   const element = app.elementDetailView.elementDetailViewModel.currentItem;
   vm.signature = null;
+  if (definition.photo) discardPhoto(definition.photo.buttonId);
   vm.readState = "loading";
   const resource = newResourceObject(master._resourceOptions);
   const dataSource = newDataSource(resource, master._dataSourceOptions);
@@ -43,8 +45,8 @@ function fill({ definition, flag, vm }: RecordFormRun, row: Row | undefined) {
   vm.signature = row && hasSignature(row.signature) ? row.signature : null;
   const photo = definition.photo;
   if (!photo) return;
-  const address = row?.[photo.urlField];
-  if (!isEmptyField(address)) showStoredPhoto(photo.buttonId, String(address));
+  const address = storedPicture(row?.[photo.urlField]);
+  if (address !== "") showStoredPhoto(photo.buttonId, address);
   else discardPhoto(photo.buttonId);
 }
 

@@ -7,7 +7,7 @@ import { app } from "../appObject.ts";
 import { captureSlot, discardPhoto } from "../scripts/camera.ts";
 import type { ServiceRecord } from "../../platform/data/index.ts";
 import type { createRecordForm } from "./recordFormFrame.ts";
-import { startSignedInApp, type WebView } from "../testApp.ts";
+import { picturesElsewhere, startSignedInApp, type WebView } from "../testApp.ts";
 import { device, freshRecordPage, elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "./recordPages.testKit.ts";
 import { signedPad as signed } from "./padStandIn.testKit.ts";
 
@@ -131,6 +131,29 @@ describe("the casting page", () => {
     expect(vm.signature).toMatch(/^data:image\/png;base64,/);
     await open("castingForm", "VA-P026");
     expect([captureSlot("addCapturePhotoC").hasPicture, vm.signature, vm.editFormData.FactoryName]).toEqual([false, null, ""]);
+  });
+
+  it("starts the photo button empty at the show, before its read, and a failed read leaves it empty", async () => {
+    Object.assign(captureSlot("addCapturePhotoC"), { picture: jpeg, hasPicture: true });
+    const element = await elementNamed(service, "VA-P021", token);
+    holdElement(element);
+    const realFetch = globalThis.fetch;
+    let answer!: (response: Response) => void;
+    vi.spyOn(globalThis, "fetch").mockImplementation((url, init) =>
+      String(url).endsWith("/CASTING/query") ? new Promise((resolve) => (answer = resolve)) : realFetch(url, init),
+    );
+    await openFromHome(`components/castingForm/edit?elementUid=x&elementId=${element.id}`);
+    const vm = app.castingForm.editItemViewModel;
+    expect([vm.readState, captureSlot("addCapturePhotoC")]).toEqual(["loading", { picture: "", hasPicture: false }]);
+    answer(new Response("{}", { status: 500, statusText: "Server Error" }));
+    await vi.waitFor(() => expect(vm.readState).toBe("failed"));
+    expect(captureSlot("addCapturePhotoC")).toEqual({ picture: "", hasPicture: false });
+  });
+
+  it("shows no stored photo whose address is not the service's own", async () => {
+    picturesElsewhere(["imageURL"]);
+    await open("castingForm", "VA-P021");
+    expect(captureSlot("addCapturePhotoC")).toEqual({ picture: "", hasPicture: false });
   });
 
   it.each([

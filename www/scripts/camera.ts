@@ -2,7 +2,9 @@
  * The photo-capture service. Pages take photos by markup: a button of the class
  * `capturePhotoButtonClass` with an id B, its picture B + "Img" and its pop-up B + "Pop"; a button
  * B + "_" takes the picture again. What a button holds lives in its capture slot, not in the page:
- * a colour read back from the page is not a reliable state.
+ * a colour read back from the page is not a reliable state. The slot outlives its page, but what it
+ * holds belongs to one show of one record: every show of a page starts its buttons empty
+ * (`discardPhoto`) before any read, so that nothing of an earlier record can be shown or saved.
  */
 import { reactive } from "vue";
 import type { CameraService, PictureOptions } from "../../platform/bridge/camera.ts";
@@ -40,9 +42,9 @@ export function showStoredPhoto(id: string, address: string): void {
   Object.assign(captureSlot(id), { picture: address, hasPicture: true });
 }
 
-/** A page that discards its picture: the button is empty (black) again. */
-export function discardPhoto(id: string): void {
-  Object.assign(captureSlot(id), { picture: "", hasPicture: false });
+/** A page that starts a show or discards its pictures: the buttons are empty (black) again. */
+export function discardPhoto(...ids: string[]): void {
+  for (const id of ids) Object.assign(captureSlot(id), { picture: "", hasPicture: false });
 }
 
 export interface CameraAppDeps {

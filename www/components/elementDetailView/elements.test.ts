@@ -12,7 +12,7 @@ import { stageListFor } from "../controlPanel/stageList.ts";
 import { band } from "./bands.ts";
 import { afterUpdateOcsOrPortal } from "./details.ts";
 import { listKey, stepFormListKey } from "./routes.ts";
-import { checkFormLabel, formRoute, isServiceAddress, linkMissing, linkSet, photoButton } from "./stepForms.ts";
+import { checkFormLabel, formRoute, linkMissing, linkSet, photoButton } from "./stepForms.ts";
 
 vi.mock("../../scripts/notice.ts", () => ({ showNotice: vi.fn(), showNoticeText: vi.fn() }));
 // The device's file transfer has a browser scenario of its own; here the upload answers at once.
@@ -76,6 +76,8 @@ function failUpdates(): void {
     init?.method === "PUT" ? Promise.resolve(new Response('{"error":{"code":"NOT_FOUND"}}', { status: 404, statusText: "Not Found" })) : realFetch(url, init),
   );
 }
+
+const stepFormList = (stage: number) => vm().stepFormsListShow(viewEvent("stepFormList", { stepid: String(stage) }));
 
 async function showList(stageNum: number, stageId?: unknown) {
   state.currentKey = listKey;
@@ -389,7 +391,7 @@ describe("the QC and ISSUES tabs", () => {
 });
 
 describe("the stage form list", () => {
-  const show = (stage: number) => vm().stepFormsListShow(viewEvent("stepFormList", { stepid: String(stage) }));
+  const show = stepFormList;
   const formsRead = () => vi.waitFor(() => expect(vm().dataSourceElementForms!.view().length).toBeGreaterThan(0));
 
   beforeEach(async () => {
@@ -549,13 +551,30 @@ describe("the element photo", () => {
     expect(showNoticeText).toHaveBeenCalledWith("The photo could not be stored");
   });
 
-  it.each([
-    ["the service's own address", (base: string) => `${base}files/a.png`, true],
-    ["another origin", () => "https://elsewhere.example.com/a.png", false],
-    ["a script address", () => "javascript:alert(1)", false],
-    ["the empty text", () => "null", false],
-  ])("shows %s as the stored photo: %s", (_name, address, shown) => {
-    expect(isServiceAddress(address(service.base))).toBe(shown);
+  it("a failed upload, tried again, does not hide the element's stored photo", async () => {
+    vm().currentItem = await byName("VA-P910");
+    const emptyRows = async () => (await query("ElementGallery", { field: "R369676467", operator: "==", value: vm().currentItem.id })).filter((row) => row.imageURL === "null").length;
+    const before = await emptyRows();
+    captureSlot(photoButton).picture = picture;
+    vi.mocked(uploadFileField).mockResolvedValueOnce("failed").mockResolvedValueOnce("failed");
+    await vm().saveAddPopUpImg();
+    await vm().saveAddPopUpImg();
+    expect((await emptyRows()) - before).toBe(2);
+    stepFormList(0);
+    await vi.waitFor(() => expect(captureSlot(photoButton).hasPicture).toBe(true));
+    expect(captureSlot(photoButton).picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\//);
+  });
+
+  it("a show starts the button empty before the photo read, and a failed read leaves it empty", async () => {
+    Object.assign(captureSlot(photoButton), { picture, hasPicture: true });
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((url, init) =>
+      String(url).includes("/ElementGallery/") ? Promise.resolve(new Response("{}", { status: 500, statusText: "Server Error" })) : realFetch(url, init),
+    );
+    stepFormList(0);
+    expect(captureSlot(photoButton)).toEqual({ picture: "", hasPicture: false });
+    await vi.waitFor(() => expect(webView.alerts).toHaveLength(1));
+    expect(captureSlot(photoButton)).toEqual({ picture: "", hasPicture: false });
   });
 });
 

@@ -3,7 +3,8 @@ import type { Row, ServiceRecord } from "../../../platform/data/index.ts";
 import { buildRoute, type ViewEvent } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { isEmptyField } from "../../fieldText.ts";
-import { captureSlot, showStoredPhoto } from "../../scripts/camera.ts";
+import { storedPicture } from "../../pictureAddress.ts";
+import { captureSlot, discardPhoto, showStoredPhoto } from "../../scripts/camera.ts";
 import { newDataSource, newResourceObject, readAnswer, showDataSourceError } from "../dataSources.ts";
 import { rowTapDelay, stepFormListKey, stillOn } from "./routes.ts";
 
@@ -32,6 +33,7 @@ export const knownCoordinate = (value: unknown) => !isEmptyField(value) && value
 export function stepFormsListShow(event: ViewEvent): void {
   const vm = context();
   const show = ++lastShow;
+  discardPhoto(photoButton);
   app.elementLocationMaps.elementLocationMapsModel.emapFlag = false;
   const stage = Number(event.params.stepid);
   const name = vm.stageList[stage]?.name ?? "";
@@ -65,19 +67,10 @@ function showSurvey(show: number): void {
   });
 }
 
-/** Only the service's own http(s) addresses are shown as the stored photo. */
-export function isServiceAddress(address: unknown): address is string {
-  if (typeof address !== "string") return false;
-  try {
-    const url = new URL(address);
-    const service = new URL(app.data.tolvaxdataProvider!.session.serviceURI);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.origin === service.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** Only the newest photo row counts: a newer form photo hides an older photo of the element. */
+/**
+ * The newest photo row that holds a picture decides: a newer form photo hides an older photo of the
+ * element, but a row whose upload failed (created before it, and empty) does not.
+ */
 async function readNewestPhoto(show: number, elementId: unknown): Promise<void> {
   const vm = context();
   const dataSource = newDataSource(vm._resourceOptionsGallery, {
@@ -87,8 +80,9 @@ async function readNewestPhoto(show: number, elementId: unknown): Promise<void> 
   });
   const rows = await readAnswer(dataSource, () => dataSource.read());
   if (!rows || !current(show)) return;
-  const newest = rows[0];
-  if (newest && isEmptyField(newest.R369888918) && isServiceAddress(newest.imageURL)) showStoredPhoto(photoButton, newest.imageURL);
+  const newest = rows.find((row) => !isEmptyField(row.imageURL));
+  const address = newest && isEmptyField(newest.R369888918) ? storedPicture(newest.imageURL) : "";
+  if (address !== "") showStoredPhoto(photoButton, address);
   else captureSlot(photoButton).hasPicture = false;
 }
 

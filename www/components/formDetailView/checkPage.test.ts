@@ -5,6 +5,7 @@ import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
 import { backToFormScreen, formScreenTest, openCheckPage, openFormScreen, type OpenedForm } from "./formFixture.ts";
+import { issuePhotoButtons } from "./issuePopUp.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
 // The blank test needs a canvas, and the device's notice a page; these tests run without either.
@@ -194,6 +195,15 @@ describe("the issue pop-up", () => {
     });
     expect(captureSlot("addCapturePhoto2NCR")).toEqual({ picture: "", hasPicture: false });
     await vi.waitFor(() => expect(notices()).toContain("uploadImageSuccess"));
+  });
+
+  it("starts its photo buttons empty at every show of the check page, whatever an earlier show left in them", async () => {
+    for (const button of issuePhotoButtons) Object.assign(captureSlot(button), { picture: jpeg, hasPicture: true });
+    await openCheckPage(opened.itemIds[0]);
+    expect(issuePhotoButtons.map((button) => captureSlot(button))).toEqual([
+      { picture: "", hasPicture: false },
+      { picture: "", hasPicture: false },
+    ]);
   });
 
   it("checks the signature before the description, and a failed create keeps the pop-up open with its inputs", async () => {

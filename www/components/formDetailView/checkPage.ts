@@ -4,9 +4,11 @@ import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
+import { discardPhoto } from "../../scripts/camera.ts";
 import { readAnswer } from "../dataSources.ts";
 import { sameIdText } from "../elementDetailView/ids.ts";
 import { latestAnswersFilter, statusEntries } from "./formShow.ts";
+import { issuePhotoButtons } from "./issuePopUp.ts";
 import type { ItemState, StatusBox } from "./itemViewModel.ts";
 
 const boxOfStatus: Record<string, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N/A": "na" };
@@ -23,6 +25,7 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
   state.pageScroller = event.scroller;
   state.issueLineShown = false;
   state.signatureNCR = null;
+  discardPhoto(...issuePhotoButtons);
   state.answerReady = false;
   vm.lastCheck = null;
   untickAll(state);

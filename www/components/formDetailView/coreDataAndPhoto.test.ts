@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
+import { picturesElsewhere } from "../../testApp.ts";
+import { holdRequests } from "../recordPages.testKit.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
 import { backToFormScreen, formScreenTest, openCorePage, openFormScreen, type OpenedForm } from "./formFixture.ts";
 import { cutText } from "./formNames.ts";
@@ -113,11 +115,43 @@ describe("the form photo", () => {
     expect(await photosOfForm()).toHaveLength(before.length);
   });
 
+  /** The form gets a stored photo of its own, saved as the pop-up saves it. */
+  async function storePhoto() {
+    Object.assign(captureSlot("addCapturePhoto"), { picture: jpeg, hasPicture: true });
+    await form().saveAddPopUpImg();
+    expect((await photosOfForm()).at(-1)!.imageURL).toMatch(/^http/);
+  }
+
+  it("a late read of an earlier form's photo leaves the next form's button as its own read left it", async () => {
+    await storePhoto();
+    const [otherForm] = await test.calls.query("DynamicForms", {
+      logic: "and",
+      filters: [{ field: "R365596097", operator: "==", value: opened.element.id }, { field: "stageNum", operator: "==", value: 3 }],
+    });
+    let held = false;
+    const earlier = holdRequests((url) => url.endsWith("/ElementGallery/query") && !held && (held = true));
+    form().formId = String(opened.form.id);
+    const late = form().showFormImage(2);
+    form().formId = String(otherForm.id);
+    await form().showFormImage(3);
+    earlier.release();
+    await late;
+    expect(captureSlot("addCapturePhoto")).toEqual({ picture: "", hasPicture: false });
+  });
+
+  it("shows black when the newest photo's address is not the service's own", async () => {
+    await storePhoto();
+    picturesElsewhere(["imageURL"]);
+    await form().showFormImage(2);
+    expect(captureSlot("addCapturePhoto")).toEqual({ picture: "", hasPicture: false });
+  });
+
   it("shows black when the newest photo record has no picture, even when an older one has", async () => {
     await test.service.call("POST", "data/ElementGallery", { token: test.token, body: { R369676467: opened.element.id, R369888918: opened.form.id, locationId: "1" } });
     await openFormScreen(test.calls, "VA-P005", 2);
     await form().showFormImage(2);
-    expect((await photosOfForm()).map((photo) => photo.imageURL === "null")).toEqual([false, true]);
+    const empty = (await photosOfForm()).map((photo) => photo.imageURL === "null");
+    expect([empty.at(-1), empty.includes(false)]).toEqual([true, true]);
     expect(captureSlot("addCapturePhoto").hasPicture).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 /** The form photo: the newest photo record of the form decides the camera button; Save adds a photo record and uploads it. */
 import { app } from "../../appObject.ts";
-import { fieldText } from "../../fieldText.ts";
+import { storedPicture } from "../../pictureAddress.ts";
 import { captureSlot, discardPhoto, showStoredPhoto } from "../../scripts/camera.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { uploadFileField } from "../../scripts/upload.ts";
@@ -12,9 +12,13 @@ export const formPhotoButton = "addCapturePhoto";
 const photoSave = createSaveGate();
 const isNewPicture = (picture: string) => picture.startsWith("data:image/");
 
+// A read of an earlier show that arrives late is not this show's photo.
+let lastShow = 0;
+
 /** Colours the camera button by the form's newest photo record: red with its picture when it has one. */
 export async function showFormImage(stageNum: number): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
+  const show = ++lastShow;
   discardPhoto(formPhotoButton);
   const elementFilter = { field: "R369676467", operator: "==" as const, value: vm.elementDetails.id };
   const filter =
@@ -26,8 +30,8 @@ export async function showFormImage(stageNum: number): Promise<void> {
   }
   const photos = newDataSource(vm._resourceOptionsGallery, { ...vm._dataSourceOptionsGallery, sort: { field: "updatedAt", dir: "desc" }, filter });
   const rows = await readAnswer(photos, () => photos.read());
-  const address = fieldText(rows?.[0]?.imageURL);
-  if (address === "") return;
+  const address = storedPicture(rows?.[0]?.imageURL);
+  if (show !== lastShow || address === "") return;
   showStoredPhoto(formPhotoButton, address);
 }
 

@@ -42,7 +42,7 @@ function emptyIssueInputs(state: ItemState): void {
   state.signatureNCR = null;
   state.ncrDescription = "";
   state.ncrDueDate = "";
-  for (const button of issuePhotoButtons) discardPhoto(button);
+  discardPhoto(...issuePhotoButtons);
 }
 
 /**
@@ -102,7 +102,7 @@ export async function closeWarningCancelNcrPopUp(state: ItemState): Promise<void
 /** The issue line: opens the issue raised from the latest answer on the issue page. */
 export async function openNCR(): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
-  for (const button of issuePhotoButtons) discardPhoto(button);
+  discardPhoto(...issuePhotoButtons);
   const answer = vm.currentCheck;
   if (!answer) return;
   const issues = newDataSource(vm._resourceOptionsNCR, vm._dataSourceOptionsNCR);

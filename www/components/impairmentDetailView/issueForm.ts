@@ -2,7 +2,8 @@
 import { readPosition, type LatLng } from "../../../platform/maps/index.ts";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
-import { fieldText, isEmptyField } from "../../fieldText.ts";
+import { fieldText } from "../../fieldText.ts";
+import { storedPicture } from "../../pictureAddress.ts";
 import type { IssueForm } from "./emptyIssueForm.ts";
 
 export function issueForm(issue: ServiceRecord): IssueForm {
@@ -12,8 +13,8 @@ export function issueForm(issue: ServiceRecord): IssueForm {
     FixDate: fieldText(issue.FixDate),
     longitude: fieldText(issue.longitude),
     Latitude: fieldText(issue.Latitude),
-    image: fieldText(issue.imageURL),
-    image2: fieldText(issue.imageURL1),
+    image: storedPicture(issue.imageURL),
+    image2: storedPicture(issue.imageURL1),
     Description: fieldText(issue.Description),
     Fixdescription: fieldText(issue.Fixdescription),
     signature: hasSignature(issue.signature) ? issue.signature : "",
@@ -26,6 +27,3 @@ export const isCorrected = (issue: ServiceRecord): boolean => issue.Fixed === tr
 
 /** The issue's position, when both coordinates are set and readable. */
 export const issuePosition = (issue: ServiceRecord | undefined): LatLng | undefined => (issue ? readPosition(issue.Latitude, issue.longitude) : undefined);
-
-/** A stored photo's address, or "" when none is stored. */
-export const photoAddress = (value: unknown): string => (isEmptyField(value) ? "" : String(value));

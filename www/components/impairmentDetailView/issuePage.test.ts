@@ -5,7 +5,7 @@ import { inspector } from "../../../platform/data/testSession.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
-import { startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
+import { picturesElsewhere, startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
 import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 import { correctionPhoto } from "./show.ts";
 
@@ -86,6 +86,12 @@ describe("the issue page's show", () => {
     expect([page().editFormData.image2, page().editFormData.signature, page().hasPosition, page().closingSignature, captureSlot(correctionPhoto).hasPicture]).toEqual(["", "", false, null, false]);
     page().openNCRMap();
     expect([page().isWarningOpen, page().warningText, page().isLocationOpen]).toEqual([true, "The is no loaction for this Issue", false]);
+  });
+
+  it("shows no stored photo whose address is not the service's own", async () => {
+    picturesElsewhere(["imageURL", "imageURL1"]);
+    await showIssue((candidate) => present(candidate.imageURL) && present(candidate.imageURL1));
+    expect([page().editFormData.image, page().editFormData.image2]).toEqual(["", ""]);
   });
 
   it("shows the alert and stays empty for an id that names no issue; Save then writes nothing", async () => {
