@@ -62,6 +62,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest("user", null);
+  // The service reads JSON and multipart bodies only: a text body is another media type (415), not a malformed record.
+  app.removeContentTypeParser("text/plain");
   app.addHook("onClose", async () => services.db.close());
 
   if (options.seed && !hasAccounts(services)) app.demoAccounts = await seedDemo(services, options.demoPassword);

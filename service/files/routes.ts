@@ -6,6 +6,9 @@ import { badRequest, forbidden, HttpError, notFound } from "../errors.ts";
 
 type UploadParams = { resource: string; id: string; field: string };
 
+/** The parser's limits on parts, which the upload's one file part named "fileContents" never meets; a size is no part of them. */
+const partLimits = new Set(["FST_PARTS_LIMIT", "FST_FILES_LIMIT", "FST_FIELDS_LIMIT"]);
+
 /** A multipart body that cannot be read (no boundary, cut short) is the client's fault: 400, where the parser gives no status. */
 async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
   try {
@@ -13,6 +16,8 @@ async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
   } catch (error) {
     // The service's own failures (the disk's) stay failures of the service.
     if (error instanceof HttpError || (typeof error === "object" && error !== null && "syscall" in error)) throw error;
+    // The parser answers a part too many with 413, but nothing was too large: the body is not the one file part.
+    if (partLimits.has((error as { code?: string }).code ?? "")) throw badRequest('The body holds one part, the file named "fileContents"');
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
     throw badRequest("The multipart body cannot be read");
