@@ -12,7 +12,7 @@ import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
 import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
-import { HttpError } from "./errors.ts";
+import { HttpError, isNoSpace, noSpace } from "./errors.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
@@ -73,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (status >= 500) {
       // The route's pattern, never the address itself: its query may hold a signature.
       request.log.error({ method: request.method, route: request.routeOptions.url ?? "(no route)", err: error }, "request failed");
+      if (isNoSpace(error)) return reply.code(noSpace.status).send({ error: { code: noSpace.code, message: noSpace.message } });
       return reply.code(500).send({ error: { code: "INTERNAL", message: "The service failed; try again" } });
     }
     const code = error instanceof HttpError ? error.code : status === 413 ? "TOO_LARGE" : status === 404 ? "NOT_FOUND" : "BAD_REQUEST";
