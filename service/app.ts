@@ -36,11 +36,13 @@ const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, upl
 function openServices(options: AppOptions): Services {
   const settings: Settings = { ...defaults, ...options };
   const db = openDatabase(settings.dataDir);
+  const sessions = new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours });
+  sessions.sweep();
   return {
     db,
     settings,
     repo: new Repository(db),
-    sessions: new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
+    sessions,
     files: new FileStore(db, settings.dataDir, settings.fileUrlHours, settings.fileUrlSecret),
   };
 }

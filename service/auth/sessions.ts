@@ -36,6 +36,7 @@ export class Sessions {
   private readonly lookup: Statement;
   private readonly touch: Statement;
   private readonly remove: Statement;
+  private readonly expired: Statement;
   private readonly projects: Statement;
 
   constructor(
@@ -48,6 +49,7 @@ export class Sessions {
     );
     this.touch = db.prepare("UPDATE _sessions SET lastSeenAt = ? WHERE tokenHash = ?");
     this.remove = db.prepare("DELETE FROM _sessions WHERE tokenHash = ?");
+    this.expired = db.prepare("DELETE FROM _sessions WHERE lastSeenAt < ? OR createdAt < ?");
     this.projects = db.prepare(projectsOfLogin);
   }
 
@@ -71,6 +73,11 @@ export class Sessions {
     if (now - row.lastSeenAt >= touchIntervalMs) bestEffort(() => this.touch.run(now, hash));
     const projects = (this.projects.all(row.email) as { locationId: number }[]).map((project) => project.locationId);
     return { id: row.id, email: row.email, displayName: row.displayName, projects };
+  }
+
+  /** Removes the sessions past either limit: one never presented again would otherwise stay for good. */
+  sweep(now = Date.now()) {
+    bestEffort(() => this.expired.run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000));
   }
 
   close(token: string) {
