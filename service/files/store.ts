@@ -56,10 +56,11 @@ export class FileStore {
 
   /**
    * Streams an upload to disk (never whole into memory), then keeps it only when `check` (which may throw)
-   * passes and its header is a picture's. Answers the stored name, or undefined for what is no JPEG or PNG;
+   * passes and its header is a picture's, and `attach` (which names it in its record) succeeds in the same
+   * transaction as the file's own row. Answers what `attach` answers, or undefined for what is no JPEG or PNG;
    * a refused or failed upload leaves nothing behind.
    */
-  async saveUpload(stream: Readable, owner: Omit<StoredFile, "name" | "mime">, check: () => void, originalName?: string): Promise<string | undefined> {
+  async saveUpload<T>(stream: Readable, owner: Omit<StoredFile, "name" | "mime">, check: () => void, originalName: string | undefined, attach: (name: string) => T): Promise<T | undefined> {
     const temporary = join(this.dir, `${temporaryPrefix}${randomBytes(8).toString("hex")}`);
     try {
       await pipeline(stream, createWriteStream(temporary));
@@ -67,13 +68,21 @@ export class FileStore {
       const type = pictureType(await readStart(temporary));
       if (!type) return undefined;
       const name = this.newName(type);
+      const stored = join(this.dir, name);
       const { size } = await stat(temporary);
       // The bytes reach the disk before the name, and the name before the record that the answer reports.
       await syncToDisk(temporary);
-      await rename(temporary, join(this.dir, name));
-      await syncToDisk(this.dir);
-      this.record(name, type, owner, size, originalName);
-      return name;
+      await rename(temporary, stored);
+      try {
+        await syncToDisk(this.dir);
+        return this.db.transaction(() => {
+          this.record(name, type, owner, size, originalName);
+          return attach(name);
+        })();
+      } catch (error) {
+        await rm(stored, { force: true });
+        throw error;
+      }
     } finally {
       await rm(temporary, { force: true });
     }

@@ -25,9 +25,10 @@ afterAll(() => service.close());
 
 /**
  * From here on the disk is full: every SQLite write of this process fails as SQLite fails on a full disk, and
- * every file written goes to /dev/full, whose writes fail with the kernel's own ENOSPC. Reads still work.
+ * (unless `files` is false) every file written goes to /dev/full, whose writes fail with the kernel's own
+ * ENOSPC. Reads still work.
  */
-function fillDisk() {
+function fillDisk({ files = true } = {}) {
   const probe = new BetterSqlite3(":memory:");
   const statement = Object.getPrototypeOf(probe.prepare("SELECT 1")) as { run: (...values: unknown[]) => unknown };
   probe.close();
@@ -36,7 +37,7 @@ function fillDisk() {
   statement.run = () => {
     throw new BetterSqlite3.SqliteError("database or disk is full", "SQLITE_FULL");
   };
-  fs.createWriteStream = ((_path: string, options?: object) => createWriteStream("/dev/full", options)) as typeof fs.createWriteStream;
+  if (files) fs.createWriteStream = ((_path: string, options?: object) => createWriteStream("/dev/full", options)) as typeof fs.createWriteStream;
   syncBuiltinESMExports();
   restore = () => {
     statement.run = run;
@@ -89,15 +90,20 @@ describe("a full disk", () => {
     expect((await write()).status).toBeLessThan(300);
   });
 
-  it("answers an upload 507, keeps nothing of it, and takes it once there is space again", async () => {
+  it.each([
+    ["the picture's write", true, "ENOSPC"],
+    ["the record's write", false, "SQLITE_FULL"],
+  ])("answers an upload 507 when %s meets a full disk, keeps nothing of it, and takes it once there is space again", async (_name, files, code) => {
     const record = await newPhotoRecord();
     const before = fs.readdirSync(join(service.dataDir, "files"));
-    fillDisk();
+    fillDisk({ files });
     const refused = await upload(record.id);
     expect([refused.status, refused.body.error.code]).toEqual([507, "NO_SPACE"]);
-    expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code: "ENOSPC" });
+    expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code });
     restore!();
     expect(fs.readdirSync(join(service.dataDir, "files"))).toEqual(before);
+    const [unchanged] = (await service.call("POST", "data/ElementGallery/query", { token, body: { filter: { field: "id", operator: "==", value: record.id } } })).body.data;
+    expect(unchanged.imageURL).toBe("null");
     const stored = await upload(record.id);
     expect(stored.status).toBe(200);
     expect(stored.body.imageURL).toMatch(/\/files\/[0-9a-f]{32}\.jpg\?/);
