@@ -17,7 +17,7 @@ async function measureCommits(bench: Bench) {
   const user = { id: 0, email: "bench@example.com", displayName: "Bench", projects: [2] };
   for (const synchronous of ["NORMAL", "FULL"]) {
     bench.db.pragma(`synchronous = ${synchronous}`);
-    await bench.measure(`check save in the repository, synchronous=${synchronous}`, "FULL within 2 ms of NORMAL", async (round) => {
+    await bench.measure(`check save in the repository, synchronous=${synchronous}`, "for comparison: the cost of FULL", async (round) => {
       repo.create("Check4", checkSaveBody(forms, round), user);
       return done;
     });
