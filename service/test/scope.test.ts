@@ -158,6 +158,8 @@ describe("a record names only records of its own project", () => {
 
     expect((await write("PUT", `data/${resource}/${own.body.id}`, { [field]: otherTarget.id })).status).toBe(400);
     expect((await write("PUT", `data/${resource}/${own.body.id}`, { [link]: linkTo(definition, otherProject) })).status).toBe(400);
+    expect(await rows(inspector, resource, byId(own.body.id))).toEqual([stored]);
+    // Moved together, the record and what it names stay in one project.
     expect((await write("PUT", `data/${resource}/${own.body.id}`, { [link]: linkTo(definition, otherProject), [field]: otherTarget.id })).status).toBe(200);
     const [moved] = await rows(inspector, resource, byId(own.body.id));
     expect([projectOf(definition, moved), moved[field]]).toEqual([otherProject, otherTarget.id]);
