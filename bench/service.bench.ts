@@ -5,6 +5,7 @@ import { measureCheckScreen } from "./checks.bench.ts";
 import { measureElementReads } from "./elementReads.ts";
 import { benchIssueAndTaskPages } from "./issueAndTaskPages.ts";
 import { checkForms, measureCheckSave } from "./service/checkSave.ts";
+import { measureDurability } from "./service/durability.ts";
 import { measurePositionedElements } from "./service/positionedElements.ts";
 import { fetchPost, runServiceBench } from "./service/setup.ts";
 import { measureLargestStageList, measureStageList } from "./service/stageList.ts";
@@ -15,6 +16,7 @@ await runServiceBench(async (bench) => {
   await measureStageList(bench);
   await measurePositionedElements(bench);
   await measureCheckSave(bench);
+  await measureDurability(bench);
   await measureElementReads(bench);
   await benchIssueAndTaskPages(bench);
   await measureCheckScreen({ ...bench, post: fetchPost(bench), forms: checkForms(bench), locationId: "2" });

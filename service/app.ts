@@ -12,7 +12,7 @@ import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
 import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
-import { HttpError } from "./errors.ts";
+import { HttpError, isNoSpace, noSpace } from "./errors.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
@@ -36,11 +36,13 @@ const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, upl
 function openServices(options: AppOptions): Services {
   const settings: Settings = { ...defaults, ...options };
   const db = openDatabase(settings.dataDir);
+  const sessions = new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours });
+  sessions.sweep();
   return {
     db,
     settings,
     repo: new Repository(db),
-    sessions: new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
+    sessions,
     files: new FileStore(db, settings.dataDir, settings.fileUrlHours, settings.fileUrlSecret),
   };
 }
@@ -62,6 +64,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   app.decorateRequest("user", null);
+  // The service reads JSON and multipart bodies only: a text body is another media type (415), not a malformed record.
+  app.removeContentTypeParser("text/plain");
   app.addHook("onClose", async () => services.db.close());
 
   if (options.seed && !hasAccounts(services)) app.demoAccounts = await seedDemo(services, options.demoPassword);
@@ -71,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     if (status >= 500) {
       // The route's pattern, never the address itself: its query may hold a signature.
       request.log.error({ method: request.method, route: request.routeOptions.url ?? "(no route)", err: error }, "request failed");
+      if (isNoSpace(error)) return reply.code(noSpace.status).send({ error: { code: noSpace.code, message: noSpace.message } });
       return reply.code(500).send({ error: { code: "INTERNAL", message: "The service failed; try again" } });
     }
     const code = error instanceof HttpError ? error.code : status === 413 ? "TOO_LARGE" : status === 404 ? "NOT_FOUND" : "BAD_REQUEST";

@@ -24,10 +24,13 @@ declare module "fastify" {
   }
 }
 
+/** An authorization scheme's name is case-insensitive: "bearer" and "BEARER" are "Bearer". */
+const bearer = /^bearer +(.*)$/i;
+
 /** The session token of a request: the bearer header first, else the cookie. */
 export function sessionToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (header?.startsWith("Bearer ")) return header.slice(7).trim() || undefined;
+  const header = bearer.exec(request.headers.authorization ?? "");
+  if (header) return header[1].trim() || undefined;
   for (const part of (request.headers.cookie ?? "").split(";")) {
     const [name, ...value] = part.trim().split("=");
     if (name === sessionCookie) return value.join("=") || undefined;

@@ -7,11 +7,14 @@ export const checkForms = (bench: Bench) =>
     .prepare("SELECT f.id, f.R365599694 AS items FROM DynamicForms f JOIN element2 e ON e.id = f.R365596097 WHERE e.locationId = 2 AND f.CoreData = 0 LIMIT 200")
     .all() as { id: number; items: string }[];
 
+/** The round's answer to one item of one form, as the check page sends it. */
+export function checkSaveBody(forms: { id: number; items: string }[], round: number) {
+  const form = forms[round % forms.length];
+  const items = JSON.parse(form.items) as number[];
+  return { R365596106: String(form.id), R365688751: items[round % items.length], status: 1, locationId: "2", LastUpdate: true, Comments: "bench" };
+}
+
 export async function measureCheckSave(bench: Bench): Promise<void> {
   const forms = checkForms(bench);
-  await bench.measure("check save with everything it maintains", "p95 <= 10 ms", (round) => {
-    const form = forms[round % forms.length];
-    const items = JSON.parse(form.items) as number[];
-    return bench.post("data/Check4", { R365596106: String(form.id), R365688751: items[round % items.length], status: 1, locationId: "2", LastUpdate: true, Comments: "bench" });
-  });
+  await bench.measure("check save with everything it maintains", "p95 <= 10 ms", (round) => bench.post("data/Check4", checkSaveBody(forms, round)));
 }

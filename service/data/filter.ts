@@ -35,8 +35,6 @@ function comparable(definition: FieldDefinition, value: unknown): SqlValue | und
   }
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (char) => `\\${char}`);
-
 function condition(definition: ResourceDefinition, raw: Record<string, unknown>): Clause {
   const { field, operator, value } = raw;
   if (typeof field !== "string" || !Object.hasOwn(definition.fields, field)) throw badRequest(`Unknown field ${String(field).slice(0, 60)}`);
@@ -49,7 +47,9 @@ function condition(definition: ResourceDefinition, raw: Record<string, unknown>)
   if (op === "contains") {
     if (typeof value !== "string" && typeof value !== "number") throw badRequest("contains needs a text");
     if (String(value).length > filterLimits.containsLength) throw badRequest(`A contains text may not pass ${filterLimits.containsLength} characters`);
-    return { sql: `${column} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(String(value))}%`] };
+    // instr rather than LIKE: LIKE ends its pattern at a NUL, so that "\u0000" would match every row. lower()
+    // folds ASCII letters only, as LIKE does, and the text is taken as it stands (no % or _ to escape).
+    return { sql: `instr(lower(${column}), lower(?)) > 0`, params: [String(value)] };
   }
   if (isEmptyValue(value)) return { sql: `${column} IS ${op === "eq" ? "" : "NOT "}NULL`, params: [] };
   const target = comparable(fieldDefinition, value);

@@ -181,11 +181,32 @@ export class Repository {
     if (scope.kind === "element" && (values[scope.field] === null || values[scope.field] === undefined)) {
       throw badRequest(`${scope.field} must name an element`);
     }
+    const named: [string, string, Row][] = [];
     for (const [field, fieldDefinition] of Object.entries(definition.fields)) {
       const value = values[field];
       if (fieldDefinition.kind !== "relation" || fieldDefinition.managed || value === null || value === undefined) continue;
-      if (!this.find(fieldDefinition.target!, Number(value), user)) throw forbidden(`${field} names no record you can see`);
+      const row = this.find(fieldDefinition.target!, Number(value), user);
+      if (!row) throw forbidden(`${field} names no record you can see`);
+      named.push([field, fieldDefinition.target!, row]);
     }
+    // A user of two projects could otherwise tie a record to another project's form or element, which that
+    // project's users would then see and could not edit.
+    const project = this.projectOf(definition, values);
+    for (const [field, target, row] of named) {
+      const namedProject = this.projectOf(resourceDefinition(target)!, row);
+      if (namedProject !== undefined && namedProject !== project) {
+        throw badRequest(`${field} names a ${target} record of project ${namedProject}; this record belongs to project ${project}`);
+      }
+    }
+  }
+
+  /** The project a record belongs to, by its own project field or through its element; undefined for shared resources. */
+  private projectOf(definition: ResourceDefinition, row: Row): number | undefined {
+    const scope = definition.scope;
+    if (scope.kind === "project") return projectNumber(row.locationId);
+    if (scope.kind !== "element") return undefined;
+    const element = this.statement("SELECT locationId FROM element2 WHERE id = ?").get(row[scope.field]) as Row | undefined;
+    return projectNumber(element?.locationId);
   }
 
   /**
@@ -228,6 +249,8 @@ export class Repository {
 
 
 const asId = (value: SqlValue | undefined) => (typeof value === "number" ? value : null);
+
+const projectNumber = (value: SqlValue | undefined) => (value === null || value === undefined ? undefined : Number(value));
 
 function sameValue(stored: SqlValue | undefined, written: SqlValue) {
   if (stored === undefined) return written === null;

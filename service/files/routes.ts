@@ -1,18 +1,26 @@
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, sessionToken, type Services } from "../context.ts";
 import { answerRecord, recordId } from "../data/routes.ts";
 import { badRequest, forbidden, HttpError, notFound } from "../errors.ts";
 
+const { SqliteError } = BetterSqlite3;
+
 type UploadParams = { resource: string; id: string; field: string };
+
+/** The parser's limits on parts, which the upload's one file part named "fileContents" never meets; a size is no part of them. */
+const partLimits = new Set(["FST_PARTS_LIMIT", "FST_FILES_LIMIT", "FST_FIELDS_LIMIT"]);
 
 /** A multipart body that cannot be read (no boundary, cut short) is the client's fault: 400, where the parser gives no status. */
 async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
-    // The service's own failures (the disk's) stay failures of the service.
-    if (error instanceof HttpError || (typeof error === "object" && error !== null && "syscall" in error)) throw error;
+    // The service's own failures (the disk's, the database's) stay failures of the service.
+    if (error instanceof HttpError || error instanceof SqliteError || (typeof error === "object" && error !== null && "syscall" in error)) throw error;
+    // The parser answers a part too many with 413, but nothing was too large: the body is not the one file part.
+    if (partLimits.has((error as { code?: string }).code ?? "")) throw badRequest('The body holds one part, the file named "fileContents"');
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
     throw badRequest("The multipart body cannot be read");
@@ -33,17 +41,16 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     if (!services.repo.find(resource, id, request.user!)) throw notFound(`No ${resource} ${id}`);
     if (!request.isMultipart()) throw badRequest("Send the picture as multipart/form-data");
 
-    const name = await readingMultipart(async () => {
+    const row = await readingMultipart(async () => {
       const part = await request.file();
       if (!part || part.fieldname !== "fileContents") throw badRequest('The file part must be named "fileContents"');
       // A file past the limit ends early, marked truncated, rather than failing its stream.
       const complete = () => {
         if (part.file.truncated) throw new HttpError(413, "TOO_LARGE", `A picture may not pass ${services.settings.uploadLimitMb} MB`);
       };
-      return services.files.saveUpload(part.file, { resource, recordId: id, field }, complete, part.filename);
+      return services.files.saveUpload(part.file, { resource, recordId: id, field }, complete, part.filename, (name) => services.repo.attachFile(resource, id, field, name));
     });
-    if (!name) throw badRequest("Only JPEG and PNG pictures are taken");
-    const row = services.db.transaction(() => services.repo.attachFile(resource, id, field, name))();
+    if (!row) throw badRequest("Only JPEG and PNG pictures are taken");
     return answerRecord(services, request, resource, row);
   });
 }

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { createWriteStream, mkdirSync } from "node:fs";
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from "node:fs";
 import { open, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
@@ -8,6 +8,9 @@ import { pipeline } from "node:stream/promises";
 import { headerBytes, pictureType, type PictureType } from "./picture.ts";
 
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+/** An upload on its way to disk; one left at start is what a kill cut short. */
+const temporaryPrefix = ".upload-";
 
 export interface StoredFile {
   name: string;
@@ -30,6 +33,7 @@ export class FileStore {
   ) {
     this.dir = join(dataDir, "files");
     mkdirSync(this.dir, { recursive: true });
+    for (const name of readdirSync(this.dir)) if (name.startsWith(temporaryPrefix)) rmSync(join(this.dir, name), { force: true });
     this.secret = Buffer.from(secret ?? this.storedSecret());
   }
 
@@ -44,27 +48,41 @@ export class FileStore {
   async save(bytes: Buffer, type: PictureType, owner: Omit<StoredFile, "name" | "mime">, originalName?: string): Promise<string> {
     const name = this.newName(type);
     await writeFile(join(this.dir, name), bytes);
+    await syncToDisk(join(this.dir, name));
+    await syncToDisk(this.dir);
     this.record(name, type, owner, bytes.length, originalName);
     return name;
   }
 
   /**
    * Streams an upload to disk (never whole into memory), then keeps it only when `check` (which may throw)
-   * passes and its header is a picture's. Answers the stored name, or undefined for what is no JPEG or PNG;
+   * passes and its header is a picture's, and `attach` (which names it in its record) succeeds in the same
+   * transaction as the file's own row. Answers what `attach` answers, or undefined for what is no JPEG or PNG;
    * a refused or failed upload leaves nothing behind.
    */
-  async saveUpload(stream: Readable, owner: Omit<StoredFile, "name" | "mime">, check: () => void, originalName?: string): Promise<string | undefined> {
-    const temporary = join(this.dir, `.upload-${randomBytes(8).toString("hex")}`);
+  async saveUpload<T>(stream: Readable, owner: Omit<StoredFile, "name" | "mime">, check: () => void, originalName: string | undefined, attach: (name: string) => T): Promise<T | undefined> {
+    const temporary = join(this.dir, `${temporaryPrefix}${randomBytes(8).toString("hex")}`);
     try {
       await pipeline(stream, createWriteStream(temporary));
       check();
       const type = pictureType(await readStart(temporary));
       if (!type) return undefined;
       const name = this.newName(type);
+      const stored = join(this.dir, name);
       const { size } = await stat(temporary);
-      await rename(temporary, join(this.dir, name));
-      this.record(name, type, owner, size, originalName);
-      return name;
+      // The bytes reach the disk before the name, and the name before the record that the answer reports.
+      await syncToDisk(temporary);
+      await rename(temporary, stored);
+      try {
+        await syncToDisk(this.dir);
+        return this.db.transaction(() => {
+          this.record(name, type, owner, size, originalName);
+          return attach(name);
+        })();
+      } catch (error) {
+        await rm(stored, { force: true });
+        throw error;
+      }
     } finally {
       await rm(temporary, { force: true });
     }
@@ -105,6 +123,16 @@ export class FileStore {
     const expected = Buffer.from(this.signature(name, until));
     const given = Buffer.from(sig);
     return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}
+
+/** Waits until a file's bytes, or a folder's names, are on the disk itself: a power cut then keeps them. */
+export async function syncToDisk(path: string) {
+  const handle = await open(path, "r");
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

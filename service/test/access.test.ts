@@ -75,6 +75,12 @@ describe("sign-in", () => {
     expect((await service.call("GET", "auth/session", { token })).status).toBe(401);
   });
 
+  it.each(["Bearer", "bearer", "BEARER"])("takes the session from the %s scheme, whatever its case", async (scheme) => {
+    const token = await service.login("viewer@example.com");
+    const session = await fetch(`${service.base}auth/session`, { headers: { authorization: `${scheme} ${token}` } });
+    expect(session.status).toBe(200);
+  });
+
   it("accepts the session cookie as well as the bearer header", async () => {
     const response = await fetch(`${service.base}auth/login`, {
       method: "POST",

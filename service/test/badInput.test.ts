@@ -56,10 +56,14 @@ describe("bad input is answered 4xx with a clear message and changes nothing", (
     ["a password given as a list", "POST", "auth/login", { ...login, password: [login.password] }, 400],
     ["a login name given as a number", "POST", "auth/login", { ...login, userName: 5 }, 400],
     ["an unknown member of a login", "POST", "auth/login", { ...login, remember: true }, 400],
-  ])("%s", async (_name, method, path, body, status) => {
+    ["a record sent as text/plain", "POST", "data/Check4", { locationId: "1", status: 1 }, 415, "text/plain"],
+    ["an update sent as text/plain", "PUT", "data/DynamicForms/1", { Index: 3 }, 415, "text/plain; charset=utf-8"],
+    ["a query sent as text/plain", "POST", "data/Check4/query", {}, 415, "text/plain"],
+    ["a login sent as text/plain", "POST", "auth/login", login, 415, "text/plain"],
+  ])("%s", async (_name, method, path, body, status, contentType?: string) => {
     const before = await counts();
     const stored = databaseDigest(service.dataDir);
-    const answer = await service.call(method, path, { token, body });
+    const answer = await service.call(method, path, { token, body, contentType });
     expect(answer.status).toBe(status);
     expect(answer.body.error.message).toEqual(expect.any(String));
     expect(JSON.stringify(answer.body)).not.toMatch(/at .*\.ts:\d+|stack/i);

@@ -17,6 +17,7 @@ beforeAll(async () => {
     ["percent", "filter-case 50% done", { Fixed: false }],
     ["underscore", "filter-case a_b", { Fixed: false }],
     ["lookalike", "filter-case axb", { Fixed: false }],
+    ["nul", "filter-case nul\u0000byte", { Fixed: false }],
   ] as const) {
     const { status, body } = await issue(name, extra);
     expect(status).toBe(201);
@@ -38,21 +39,24 @@ const keys = (...names: string[]) => names.map((name) => created[name]).sort((a,
 
 describe("filters", () => {
   it.each([
-    ["!= is null-safe: Fixed != 1 lists false and empty", and({ field: "Fixed", operator: "!=", value: 1 }), ["open", "unset", "percent", "underscore", "lookalike"]],
-    ["neq with true is the same as != 1", and({ field: "Fixed", operator: "neq", value: true }), ["open", "unset", "percent", "underscore", "lookalike"]],
-    ["== 0 matches false but not empty", and({ field: "Fixed", operator: "==", value: 0 }), ["open", "percent", "underscore", "lookalike"]],
+    ["!= is null-safe: Fixed != 1 lists false and empty", and({ field: "Fixed", operator: "!=", value: 1 }), ["open", "unset", "percent", "underscore", "lookalike", "nul"]],
+    ["neq with true is the same as != 1", and({ field: "Fixed", operator: "neq", value: true }), ["open", "unset", "percent", "underscore", "lookalike", "nul"]],
+    ["== 0 matches false but not empty", and({ field: "Fixed", operator: "==", value: 0 }), ["open", "percent", "underscore", "lookalike", "nul"]],
     ["eq true matches a stored true", and({ field: "Fixed", operator: "eq", value: true }), ["fixed"]],
     ['== "null" asks for an empty field', and({ field: "Fixed", operator: "==", value: "null" }), ["unset"]],
     ["contains takes % literally", and({ field: "name", operator: "contains", value: "%" }), ["percent"]],
     ["contains takes _ literally", and({ field: "name", operator: "contains", value: "a_b" }), ["underscore"]],
     ["contains ignores ASCII case", and({ field: "name", operator: "contains", value: "AXB" }), ["lookalike"]],
-    ["a numeric field equals its decimal text", and({ field: "locationId", operator: "==", value: "1" }), ["open", "fixed", "unset", "percent", "underscore", "lookalike"]],
+    ["contains a NUL matches only the rows holding one", and({ field: "name", operator: "contains", value: "\u0000" }), ["nul"]],
+    ["contains a text across a NUL matches it whole", and({ field: "name", operator: "contains", value: "L\u0000B" }), ["nul"]],
+    ["contains a text after a NUL that no row holds matches none", and({ field: "name", operator: "contains", value: "nul\u0000x" }), []],
+    ["a numeric field equals its decimal text", and({ field: "locationId", operator: "==", value: "1" }), ["open", "fixed", "unset", "percent", "underscore", "lookalike", "nul"]],
     [
       "an or-group inside an and-group",
       and({ logic: "or", filters: [{ field: "name", operator: "contains", value: "open" }, { field: "name", operator: "contains", value: "fixed" }] }),
       ["open", "fixed"],
     ],
-    ["an empty or-group reads everything it is joined with", and({ logic: "or", filters: [] }), ["open", "fixed", "unset", "percent", "underscore", "lookalike"]],
+    ["an empty or-group reads everything it is joined with", and({ logic: "or", filters: [] }), ["open", "fixed", "unset", "percent", "underscore", "lookalike", "nul"]],
   ])("%s", async (_name, filter, expected) => {
     expect(await ids(filter)).toEqual(keys(...expected));
   });

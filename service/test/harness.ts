@@ -13,8 +13,8 @@ export interface RunningService {
   dataDir: string;
   /** A session token for a demo account. */
   login(email: string): Promise<string>;
-  /** A JSON request with an optional session; answers status and parsed body. */
-  call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: any }>;
+  /** A request with an optional session (and, for a body, a content type other than JSON); answers status and parsed body. */
+  call(method: string, path: string, options?: { token?: string; body?: unknown; contentType?: string }): Promise<{ status: number; body: any }>;
   close(): Promise<void>;
 }
 
@@ -24,10 +24,10 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
   const app = await buildApp({ dataDir, seed: true, demoPassword, ...options });
   const address = await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
   const base = `${address}/api/`;
-  const call: RunningService["call"] = async (method, path, { token, body } = {}) => {
+  const call: RunningService["call"] = async (method, path, { token, body, contentType = "application/json" } = {}) => {
     const headers: Record<string, string> = {};
     if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers["content-type"] = "application/json";
+    if (body !== undefined) headers["content-type"] = contentType;
     const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body) });
     const text = await response.text();
     let parsed: unknown = text;

@@ -130,3 +130,39 @@ describe("a user of one project never reaches a record of another", () => {
     for (const row of inspectorRows) expect(await rows(viewer, "OurUserLocation", byId(row.id))).toEqual([]);
   });
 });
+
+/** The relations a client writes that name a record of a project: each must stay within the record's own. */
+const projectRelations = Object.entries(catalog.resources).flatMap(([resource, definition]) =>
+  Object.entries(definition.fields)
+    .filter(([field, fieldDefinition]) => fieldDefinition.kind === "relation" && !fieldDefinition.managed && field !== linkField(definition))
+    .filter(([, fieldDefinition]) => ["project", "element"].includes(catalog.resources[fieldDefinition.target!].scope.kind))
+    .map(([field, fieldDefinition]) => [`${resource} ${field}`, resource, definition, field, fieldDefinition.target!] as const),
+);
+
+describe("a record names only records of its own project", () => {
+  it("takes in the answer's form and the issue's element", () => {
+    expect(projectRelations.map(([name]) => name)).toEqual(expect.arrayContaining(["Check4 R365596106", "QualityImpairment R371733782"]));
+  });
+
+  it.each(projectRelations)("%s", async (_name, resource, definition, field, target) => {
+    const targetDefinition = catalog.resources[target];
+    const [ownTarget, otherTarget] = [await recordIn(target, targetDefinition, ownProject), await recordIn(target, targetDefinition, otherProject)];
+    const link = linkField(definition);
+    const write = (method: string, path: string, body: Row) => service.call(method, path, { token: inspector, body });
+
+    const crossed = await write("POST", `data/${resource}`, { [link]: linkTo(definition, ownProject), [field]: otherTarget.id });
+    expect([crossed.status, crossed.body.error?.message]).toEqual([400, expect.stringContaining(field)]);
+    const own = await write("POST", `data/${resource}`, { [link]: linkTo(definition, ownProject), [field]: ownTarget.id });
+    expect(own.status).toBe(201);
+    const [stored] = await rows(inspector, resource, byId(own.body.id));
+
+    expect((await write("PUT", `data/${resource}/${own.body.id}`, { [field]: otherTarget.id })).status).toBe(400);
+    expect((await write("PUT", `data/${resource}/${own.body.id}`, { [link]: linkTo(definition, otherProject) })).status).toBe(400);
+    expect(await rows(inspector, resource, byId(own.body.id))).toEqual([stored]);
+    // Moved together, the record and what it names stay in one project.
+    expect((await write("PUT", `data/${resource}/${own.body.id}`, { [link]: linkTo(definition, otherProject), [field]: otherTarget.id })).status).toBe(200);
+    const [moved] = await rows(inspector, resource, byId(own.body.id));
+    expect([projectOf(definition, moved), moved[field]]).toEqual([otherProject, otherTarget.id]);
+    expect({ ...moved, [link]: stored[link], [field]: stored[field], updatedAt: stored.updatedAt }).toEqual(stored);
+  });
+});

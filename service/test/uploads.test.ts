@@ -15,8 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function upload(path: string, bytes: Buffer, { part = "fileContents", session = token } = {}) {
+async function upload(path: string, bytes: Buffer, { part = "fileContents", session = token, leading = "" } = {}) {
   const form = new FormData();
+  if (leading) form.append(leading, "a text part");
   form.append(part, new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "element_image.jpeg");
   const response = await fetch(service.base + path, { method: "POST", body: form, headers: session ? { authorization: `Bearer ${session}` } : {} });
   return { status: response.status, body: await response.json() };
@@ -49,7 +50,9 @@ describe("file-field uploads", () => {
     ["a file part with another name", "ElementGallery", "ElementGallery", () => jpeg, { part: "file" }, 400],
     ["no session", "ElementGallery", "ElementGallery", () => jpeg, { session: "" }, 401],
     ["a picture past the size limit", "ElementGallery", "ElementGallery", () => Buffer.concat([jpeg, Buffer.alloc(1024 * 1024 + 10)]), {}, 413],
-  ])("refuses %s and stores nothing", async (_name, resource, objName, bytes, options: { field?: string; part?: string; session?: string }, status) => {
+    ["a text part before the file", "ElementGallery", "ElementGallery", () => jpeg, { leading: "note" }, 400],
+    ["a text part named as the file, before it", "ElementGallery", "ElementGallery", () => jpeg, { leading: "fileContents" }, 400],
+  ])("refuses %s and stores nothing", async (_name, resource, objName, bytes, options: { field?: string; part?: string; session?: string; leading?: string }, status) => {
     const record = await newPhotoRecord();
     const field = options.field ?? "image";
     const answer = await upload(`data/${resource}/${record.id}/files/${field}?objName=${objName}`, bytes(), options);

@@ -1,0 +1,111 @@
+import BetterSqlite3 from "better-sqlite3";
+import fs, { readFileSync } from "node:fs";
+import { syncBuiltinESMExports } from "node:module";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { touchIntervalMs } from "../auth/sessions.ts";
+import { demoPassword, startService, type RunningService } from "./harness.ts";
+
+const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
+
+let service: RunningService;
+let token: string;
+let restore: (() => void) | undefined;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  service = await startService({ logStream: { write: (line) => void logged.push(line) } });
+  token = await service.login("inspector@example.com");
+});
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+});
+afterAll(() => service.close());
+
+/**
+ * From here on the disk is full: every SQLite write of this process fails as SQLite fails on a full disk, and
+ * (unless `files` is false) every file written goes to /dev/full, whose writes fail with the kernel's own
+ * ENOSPC. Reads still work.
+ */
+function fillDisk({ files = true } = {}) {
+  const probe = new BetterSqlite3(":memory:");
+  const statement = Object.getPrototypeOf(probe.prepare("SELECT 1")) as { run: (...values: unknown[]) => unknown };
+  probe.close();
+  const { run } = statement;
+  const { createWriteStream } = fs;
+  statement.run = () => {
+    throw new BetterSqlite3.SqliteError("database or disk is full", "SQLITE_FULL");
+  };
+  if (files) fs.createWriteStream = ((_path: string, options?: object) => createWriteStream("/dev/full", options)) as typeof fs.createWriteStream;
+  syncBuiltinESMExports();
+  restore = () => {
+    statement.run = run;
+    fs.createWriteStream = createWriteStream;
+    syncBuiltinESMExports();
+  };
+}
+
+/** Makes every session's last-seen time old enough that its next check writes it again. */
+function lastSeenDue() {
+  const db = new BetterSqlite3(join(service.dataDir, "service.sqlite"));
+  try {
+    db.prepare("UPDATE _sessions SET lastSeenAt = lastSeenAt - ?").run(touchIntervalMs * 2);
+  } finally {
+    db.close();
+  }
+}
+
+const newPhotoRecord = async () => (await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } })).body as { id: number };
+
+async function upload(id: number) {
+  const form = new FormData();
+  form.append("fileContents", new Blob([new Uint8Array(jpeg)], { type: "image/jpeg" }), "photo.jpeg");
+  const response = await fetch(`${service.base}data/ElementGallery/${id}/files/image?objName=ElementGallery`, { method: "POST", body: form, headers: { authorization: `Bearer ${token}` } });
+  return { status: response.status, body: await response.json() };
+}
+
+const writes: [string, () => Promise<{ status: number; body: any }>][] = [
+  ["a create", () => service.call("POST", "data/Check4", { token, body: { locationId: "1", status: 1, Comments: "on a full disk" } })],
+  ["an update", () => service.call("PUT", "data/QualityImpairment/1", { token, body: { Fixdescription: "on a full disk" } })],
+  ["a sign-in", () => service.call("POST", "auth/login", { body: { userName: "viewer@example.com", password: demoPassword } })],
+];
+
+describe("a full disk", () => {
+  it("still answers reads and session checks whose last-seen time is due", async () => {
+    lastSeenDue();
+    fillDisk();
+    const read = await service.call("POST", "data/Steps/query", { token, body: {} });
+    expect([read.status, read.body.total]).toEqual([200, 8]);
+    // The failed write left the last-seen time due, so this check writes (and fails to write) it again.
+    expect((await service.call("GET", "auth/session", { token })).status).toBe(200);
+  });
+
+  it.each(writes)("answers %s 507 with a plain message, and takes it once there is space again", async (_name, write) => {
+    fillDisk();
+    const refused = await write();
+    expect([refused.status, refused.body.error]).toEqual([507, { code: "NO_SPACE", message: "The data service has no space left" }]);
+    expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code: "SQLITE_FULL" });
+    restore!();
+    expect((await write()).status).toBeLessThan(300);
+  });
+
+  it.each([
+    ["the picture's write", true, "ENOSPC"],
+    ["the record's write", false, "SQLITE_FULL"],
+  ])("answers an upload 507 when %s meets a full disk, keeps nothing of it, and takes it once there is space again", async (_name, files, code) => {
+    const record = await newPhotoRecord();
+    const before = fs.readdirSync(join(service.dataDir, "files"));
+    fillDisk({ files });
+    const refused = await upload(record.id);
+    expect([refused.status, refused.body.error.code]).toEqual([507, "NO_SPACE"]);
+    expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code });
+    restore!();
+    expect(fs.readdirSync(join(service.dataDir, "files"))).toEqual(before);
+    const [unchanged] = (await service.call("POST", "data/ElementGallery/query", { token, body: { filter: { field: "id", operator: "==", value: record.id } } })).body.data;
+    expect(unchanged.imageURL).toBe("null");
+    const stored = await upload(record.id);
+    expect(stored.status).toBe(200);
+    expect(stored.body.imageURL).toMatch(/\/files\/[0-9a-f]{32}\.jpg\?/);
+  });
+});
