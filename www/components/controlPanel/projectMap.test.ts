@@ -147,8 +147,10 @@ describe("the MAP tab's load", () => {
     vm().pos = undefined;
     vi.mocked(mapDevice.currentPosition).mockReturnValue(new Promise(() => undefined));
     const map = await loadedMap();
+    // The map stands where its first pin gave it a centre.
+    const centre = map.center;
     vm().getMapCenter();
-    expect(map.center).toBeUndefined();
+    expect([map.center, map.windows[0].position]).toEqual([centre, undefined]);
     vm().pos = here;
     map.center = { lat: 0, lng: 0 };
     map.windows[0].close();
