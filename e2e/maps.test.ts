@@ -162,6 +162,7 @@ describe("the project map", () => {
     await projectMap(page).getByRole("button", { name: "Mapa" }).waitFor();
     const titles = await projectMap(page).locator(".leaflet-control-zoom a, .leaflet-control-scale").evaluateAll((all) => all.map((control) => control.getAttribute("title")));
     expect(titles).toEqual(["Acercar", "Alejar", "Escala del mapa"]);
+    await page.screenshot({ path: `${shots}/project-map-es.png` });
     await page.context().close();
   });
 
