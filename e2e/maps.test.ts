@@ -42,17 +42,34 @@ async function pinned(type: string): Promise<Record<string, unknown>[]> {
 const projectMap = (page: Page) => page.locator("#generalMapView");
 const positionMap = (page: Page) => page.locator("#elementLocationMapsModelMap");
 
-async function signedIn(query = "") {
+/** The answers of the project map's positioned-elements read that each page has had. */
+const positionedReads = new WeakMap<Page, { answered: number }>();
+
+async function signedIn(query = "", { geolocation = true, language = "en" } = {}) {
   return onControlPanel(browser, baseUrl, {
     query,
+    language,
     prepare: async (page) => {
       // A step that does not come fails the scenario with its own message, well before the scenario's time.
       page.setDefaultTimeout(8000);
+      const reads = { answered: 0 };
+      positionedReads.set(page, reads);
+      page.on("response", (response) => void (response.url().includes("/element2/query") && response.request().postData()?.includes('"value":"NaN"') && reads.answered++));
+      // Without the permission the web view's position request is denied at once.
+      if (!geolocation) return;
       await page.context().grantPermissions(["geolocation"]);
       await page.context().setGeolocation(device);
     },
   });
 }
+
+/** Waits until the page has had this many answers of the positioned-elements read, then for the pins to settle, and answers their count. */
+async function pinsAfterReads(page: Page, reads: number): Promise<number> {
+  await expect.poll(() => positionedReads.get(page)!.answered).toBeGreaterThanOrEqual(reads);
+  return settledPins(page);
+}
+
+const back = (page: Page) => page.evaluate(() => window.app.mobileApp.navigate("#:back"));
 
 /** Waits until the newest map of the tab holds its pins, and answers their count. */
 async function settledPins(page: Page): Promise<number> {
@@ -68,16 +85,11 @@ async function settledPins(page: Page): Promise<number> {
   return last;
 }
 
-const distinctPinPlaces = (page: Page) =>
-  projectMap(page)
-    .locator(".map-pin")
-    .evaluateAll((pins) => new Set(pins.map((pin) => (pin as HTMLElement).style.transform)).size);
-
 describe("the project map", () => {
-  it('shows the poles as pins, and after Filter with "Anchor" only the anchors', async () => {
+  it('shows one pin per positioned pole, and after Filter with "Anchor" one per anchor', async () => {
     const { page, logs } = await signedIn();
-    await settledPins(page);
-    expect(await distinctPinPlaces(page)).toBe(new Set((await pinned("Pole")).map((row) => `${row.Latitude},${row.Longtitud}`)).size);
+    // The panel's opening loads the map twice.
+    expect(await pinsAfterReads(page, 2)).toBe((await pinned("Pole")).length);
     await page.screenshot({ path: `${shots}/project-map.png` });
 
     await projectMap(page).getByRole("button", { name: "Filter" }).click();
@@ -87,9 +99,70 @@ describe("the project map", () => {
     await page.screenshot({ path: `${shots}/filter.png` });
     await page.locator("#filterMap").getByRole("button", { name: "Filter" }).click();
     await expect.poll(() => page.evaluate(() => window.app.controlPanel.controlPanelModel.elementType)).toBe("Anchor");
-    await settledPins(page);
-    expect(await distinctPinPlaces(page)).toBe(new Set((await pinned("Anchor")).map((row) => `${row.Latitude},${row.Longtitud}`)).size);
+    expect(await pinsAfterReads(page, 3)).toBe((await pinned("Anchor")).length);
     expect(logs).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps one pin per positioned pole after a return from an element and after the general map", async () => {
+    const { page, logs } = await signedIn();
+    const poles = (await pinned("Pole")).length;
+    expect(await pinsAfterReads(page, 2)).toBe(poles);
+    await projectMap(page).locator('.map-pin[title="VA-M4"]').dispatchEvent("click");
+    await projectMap(page).locator(".map-window").getByText("To Element Page").click();
+    await waitForPage(page, "elementDetailView/details");
+    await back(page);
+    await waitForPage(page, "controlPanel/view");
+    expect(await pinsAfterReads(page, 4)).toBe(poles);
+
+    await page.evaluate(() => window.app.mobileApp.navigate("components/generalMapView/view"));
+    await waitForPage(page, "generalMapView/view");
+    // The general map's own show reads the positioned elements too.
+    await expect.poll(() => positionedReads.get(page)!.answered).toBe(5);
+    await back(page);
+    await waitForPage(page, "controlPanel/view");
+    expect(await pinsAfterReads(page, 7)).toBe(poles);
+    expect(logs).toEqual([]);
+    await page.context().close();
+  });
+
+  it("with the position denied at once says so in the map's window, at the first pin", async () => {
+    const { page } = await signedIn("", { geolocation: false });
+    await settledPins(page);
+    await expect.poll(() => projectMap(page).locator(".map-window").allInnerTexts()).toEqual(["Error: The Geolocation service failed."]);
+    await page.screenshot({ path: `${shots}/position-denied.png` });
+    await page.context().close();
+  });
+
+  it("opens a pin's window clear of the map's controls", async () => {
+    const { page } = await signedIn();
+    await pinsAfterReads(page, 2);
+    const [pole] = await elements({ field: "name", operator: "==", value: "VA-M4" });
+    // Stands the pin 60 pixels below the map's top edge (at zoom 18 a pixel is about 4.08e-6 degrees of latitude here).
+    const centre = { lat: Number(pole.Latitude) - 190 * 4.08e-6, lng: Number(pole.Longtitud) };
+    await page.evaluate((at) => window.app.controlPanel.controlPanelModel.map!.setCenter(at), centre);
+    await projectMap(page).locator('.map-pin[title="VA-M4"]').dispatchEvent("click");
+    const pinWindow = projectMap(page).locator(".leaflet-popup", { hasText: "VA-M4" });
+    await pinWindow.waitFor();
+    const controls = projectMap(page).locator(".leaflet-top .leaflet-control");
+    await expect
+      .poll(async () => {
+        const box = (await pinWindow.boundingBox())!;
+        const tops = await controls.evaluateAll((all) => all.map((control) => control.getBoundingClientRect().bottom));
+        return tops.every((bottom) => box.y >= bottom);
+      })
+      .toBe(true);
+    await page.screenshot({ path: `${shots}/pin-window-clear.png` });
+    await page.context().close();
+  });
+
+  it("in Spanish names the map's own controls in Spanish", async () => {
+    const { page } = await signedIn("", { language: "es" });
+    await pinsAfterReads(page, 2);
+    await projectMap(page).getByRole("button", { name: "Mapa" }).waitFor();
+    const titles = await projectMap(page).locator(".leaflet-control-zoom a, .leaflet-control-scale").evaluateAll((all) => all.map((control) => control.getAttribute("title")));
+    expect(titles).toEqual(["Acercar", "Alejar", "Escala del mapa"]);
+    await page.screenshot({ path: `${shots}/project-map-es.png` });
     await page.context().close();
   });
 
@@ -130,6 +203,25 @@ describe("the project map", () => {
     await page.locator("#needGPSPopUp").waitFor({ state: "hidden" });
     await page.context().close();
   });
+
+  it("with location off, Cancel reloads the panel without asking, and a tab change asks again", async () => {
+    const { page } = await signedIn("?location=off");
+    const popUp = page.locator("#needGPSPopUp");
+    await popUp.waitFor();
+    await pinsAfterReads(page, 2);
+    await popUp.getByRole("button", { name: "Cancel" }).click();
+    await popUp.waitFor({ state: "hidden" });
+    // The reload's two loads have drawn their maps, and have not asked.
+    await pinsAfterReads(page, 4);
+    expect(await popUp.isVisible()).toBe(false);
+    await page.locator("#qcTab").click();
+    // Leaving the tab loads its map once more, behind the STAGES tab: that load does not ask.
+    await pinsAfterReads(page, 5);
+    expect(await popUp.isVisible()).toBe(false);
+    await page.locator("#mapTab").click();
+    await popUp.waitFor();
+    await page.context().close();
+  });
 });
 
 async function openSurvey(page: Page, name: string) {
@@ -160,6 +252,9 @@ describe("the position map", () => {
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height + 40, { steps: 8 });
     await page.mouse.up();
 
+    const leftTheApp: string[] = [];
+    page.context().on("page", (opened) => void leftTheApp.push(`tab ${opened.url()}`));
+    page.on("download", (download) => void leftTheApp.push(`download ${download.url()}`));
     const stored = page.waitForResponse((response) => response.request().method() === "PUT" && response.url().includes("/element2/"));
     const snapshot = page.waitForRequest((request) => request.url().includes("/staticmap?"));
     const uploaded = page.waitForResponse((response) => response.request().method() === "POST" && response.url().includes("StaticMap"));
@@ -176,6 +271,8 @@ describe("the position map", () => {
     expect(snapshotUrl).toContain(`staticmap?center=${element.Latitude},${element.Longtitud}&size=220x350&zoom=16&maptype=roadmap&markers=color:red|`);
     expect(element.StaticMap).toBeTruthy();
     await expect.poll(() => page.evaluate(() => window.simulatedDevice?.notices.at(-1))).toBe("Location successfully approved");
+    // A phone would have left the app for the system browser.
+    expect(leftTheApp).toEqual([]);
     expect(await locationButton.evaluate((button) => getComputedStyle(button).color)).toBe("rgb(255, 0, 0)");
     expect(logs).toEqual([]);
     await page.context().close();

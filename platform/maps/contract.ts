@@ -42,6 +42,8 @@ export interface MapOptions {
   scaleControl?: boolean;
   streetViewControl?: false;
   fullscreenControl?: { position: Corner };
+  /** The language of the map's own controls ("en", "es"); English when left out or not spoken. */
+  language?: string;
 }
 
 export interface PinOptions {
@@ -94,6 +96,8 @@ export interface MapView {
   getCenter(): LatLng | undefined;
   /** Undefined while the map has no centre. */
   getBounds(): Bounds | undefined;
+  /** Runs the handler with the map's centre: at once when it has one, else when it gets its first (its first pin gives it one). */
+  whenCentred(handler: (centre: LatLng) => void): void;
   /** Drops the map with its pins, windows and controls. */
   remove(): void;
 }

@@ -95,10 +95,18 @@ describe("a pin", () => {
     expect(picture(dropped).classList.contains("map-pin--drop")).toBe(true);
     expect(picture(fixed).classList.contains("map-pin--drop")).toBe(false);
     expect([dropped.isDraggable(), fixed.isDraggable()]).toEqual([true, false]);
-    const unseen = map.addPin({ position: { lat: 41.38, lng: 2.17 }, icon: "images/addMapPinRed.png", drop: true });
+    // Just beyond the right edge: out of view, though within half a view of it.
+    const unseen = map.addPin({ position: { lat: madrid.lat, lng: madrid.lng + 0.0015 }, icon: "images/addMapPinRed.png", drop: true });
     expect(picture(unseen).classList.contains("map-pin--drop")).toBe(false);
     expect(dropped.element()!.classList.contains("leaflet-marker-draggable")).toBe(true);
     expect(fixed.element()!.classList.contains("leaflet-marker-draggable")).toBe(false);
+  });
+
+  it("drops only the first two dozen pins in view; the rest stand at once", () => {
+    const map = maps.createMap(newContainer(), { ...options, center: madrid });
+    const pins = Array.from({ length: 40 }, (_, k) => map.addPin({ position: { lat: madrid.lat, lng: madrid.lng + k * 0.00001 }, icon: "pin.png", drop: true }));
+    const drops = pins.map((pin) => pin.element()!.classList.contains("map-pin--drop"));
+    expect(drops).toEqual(pins.map((_, k) => k < 24));
   });
 
   it("gives a map without a centre its centre, and answers taps", () => {
@@ -109,6 +117,52 @@ describe("a pin", () => {
     pin.onClick(tapped);
     pin.element()!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(tapped).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a map's centre", () => {
+  it("is told at once when the map has one, and at the first pin when it has none", () => {
+    const centred = maps.createMap(newContainer(), { ...options, center: madrid });
+    const told = vi.fn();
+    centred.whenCentred(told);
+    expect(told).toHaveBeenCalledWith(madrid);
+    const waiting = maps.createMap(newContainer(), options);
+    const later = vi.fn();
+    waiting.whenCentred(later);
+    expect(later).not.toHaveBeenCalled();
+    const first = { lat: 40.4531, lng: -3.6911 };
+    waiting.addPin({ position: first, icon: "pin.png" });
+    expect(later).toHaveBeenCalledExactlyOnceWith(first);
+  });
+});
+
+describe("the map's own texts", () => {
+  it.each([
+    [undefined, ["Map", "Map type", "Zoom in", "Zoom out", "Full screen", "Map scale"]],
+    ["en", ["Map", "Map type", "Zoom in", "Zoom out", "Full screen", "Map scale"]],
+    ["es", ["Mapa", "Tipo de mapa", "Acercar", "Alejar", "Pantalla completa", "Escala del mapa"]],
+    ["es-MX", ["Mapa", "Tipo de mapa", "Acercar", "Alejar", "Pantalla completa", "Escala del mapa"]],
+    ["fr", ["Map", "Map type", "Zoom in", "Zoom out", "Full screen", "Map scale"]],
+  ])("in the language %s read %j", (language, texts) => {
+    maps.createMap(newContainer(), { ...options, language });
+    const find = (selector: string) => container.querySelector(selector)!;
+    expect([
+      find(".map-type-bar__type").textContent,
+      find(".map-type-bar").getAttribute("aria-label"),
+      find(".leaflet-control-zoom-in").getAttribute("title"),
+      find(".leaflet-control-zoom-out").getAttribute("title"),
+      find(".map-fullscreen").getAttribute("aria-label"),
+      find(".leaflet-control-scale").getAttribute("title"),
+    ]).toEqual(texts);
+  });
+
+  it("name a window's close button in the map's language", () => {
+    const map = maps.createMap(newContainer(), { ...options, center: madrid, language: "es" });
+    const window = map.createInfoWindow();
+    window.setContent(["Su ubicación"]);
+    window.setPosition(madrid);
+    window.open();
+    expect(container.querySelector(".leaflet-popup-close-button")!.getAttribute("aria-label")).toBe("Cerrar");
   });
 });
 

@@ -3,6 +3,7 @@ import type * as Leaflet from "leaflet";
 import { markRaw } from "vue";
 import { buildContent } from "./content.ts";
 import type { Bounds, Corner, InfoWindow, LatLng, MapOptions, Maps, MapView, Pin, PinOptions, TileSettings, WindowPart } from "./contract.ts";
+import { mapTexts, type MapTexts } from "./texts.ts";
 import "./maps.css";
 
 type L = typeof Leaflet;
@@ -28,6 +29,26 @@ const plainWindowOffset: [number, number] = [0, 7];
 
 const toLatLng = (position: Leaflet.LatLng): LatLng => ({ lat: position.lat, lng: position.lng });
 
+/** At most this many pins of a map drop, those in view: the animations of thousands would hold the map up. */
+const dropLimit = 24;
+
+/** The room a window keeps from the map's edges and controls. */
+const windowMargin = 5;
+
+/** How far the controls standing in the top corners reach down, and those in the bottom corners up. */
+function controlsClearance(map: Leaflet.Map): { top: number; bottom: number } {
+  const box = map.getContainer().getBoundingClientRect();
+  const clear = { top: 0, bottom: 0 };
+  const internals = map as unknown as { _controlCorners: Record<string, HTMLElement> };
+  for (const [name, corner] of Object.entries(internals._controlCorners)) {
+    if (!corner.childElementCount) continue;
+    const reach = corner.getBoundingClientRect();
+    if (name.startsWith("top")) clear.top = Math.max(clear.top, reach.bottom - box.top);
+    else clear.bottom = Math.max(clear.bottom, box.bottom - reach.top);
+  }
+  return clear;
+}
+
 export function createLeafletMaps(L: L, tiles: TileSettings): Maps {
   const drawn = new WeakMap<HTMLElement, MapView>();
   return {
@@ -46,13 +67,16 @@ class LeafletMapView implements MapView {
   readonly #map: Leaflet.Map;
   readonly #container: HTMLElement;
   readonly #resizes: ResizeObserver | undefined;
+  readonly #texts: MapTexts;
   #hasView = false;
+  #drops = 0;
 
   constructor(L: L, container: HTMLElement, options: MapOptions, tiles: TileSettings) {
     // View models hold maps, pins and windows: a proxy around them could not reach their private state.
     markRaw(this);
     this.#L = L;
     this.options = { ...options };
+    this.#texts = mapTexts(options.language);
     this.#container = container;
     this.#map = L.map(container, { zoomControl: false, attributionControl: !!tiles.url, minZoom: 2, maxZoom: 21 });
     this.#map.whenReady(() => (this.#hasView = true));
@@ -76,20 +100,26 @@ class LeafletMapView implements MapView {
 
   #addStandardControls(options: MapOptions) {
     const L = this.#L;
+    const texts = this.#texts;
     if (options.zoomControl) {
-      const zoom = L.control.zoom({ position: corners[options.zoomControl.position] as Leaflet.ControlPosition }).addTo(this.#map);
+      const position = corners[options.zoomControl.position] as Leaflet.ControlPosition;
+      const zoom = L.control.zoom({ position, zoomInTitle: texts.zoomIn, zoomOutTitle: texts.zoomOut }).addTo(this.#map);
       if (options.zoomControl.large) zoom.getContainer()?.classList.add("map-zoom--large");
     }
-    if (options.mapTypeControl) this.addControl(options.mapTypeControl.position, mapTypeBar());
+    if (options.mapTypeControl) this.addControl(options.mapTypeControl.position, mapTypeBar(texts));
     if (options.fullscreenControl) this.addControl(options.fullscreenControl.position, this.#fullscreenButton());
-    if (options.scaleControl) L.control.scale({ position: "bottomright" }).addTo(this.#map);
+    if (options.scaleControl) {
+      const scale = L.control.scale({ position: "bottomright" }).addTo(this.#map);
+      scale.getContainer()?.setAttribute("title", texts.scale);
+    }
   }
 
   #fullscreenButton(): HTMLElement {
     const button = document.createElement("button");
     button.type = "button";
     button.className = "map-control-button map-fullscreen mk-touch";
-    button.setAttribute("aria-label", "Full screen");
+    button.setAttribute("aria-label", this.#texts.fullScreen);
+    button.title = this.#texts.fullScreen;
     button.setAttribute("aria-pressed", "false");
     button.addEventListener("click", () => {
       const full = this.#container.classList.toggle("map--fullscreen");
@@ -115,8 +145,9 @@ class LeafletMapView implements MapView {
     // A map that has no centre yet is given one at its first pin, so that what it holds can be seen.
     if (!this.#hasView) this.#map.setView(options.position, this.options.zoom);
     // The picture is the marker's own element: one element per pin, which thousands of pins need.
-    // Only a pin the user can see drops: an animation each for thousands of unseen pins would hold the map up.
-    const drops = options.drop && this.#map.getBounds().pad(0.5).contains(options.position);
+    // Only the first pins in view drop; the rest stand at once.
+    const drops = !!options.drop && this.#drops < dropLimit && this.#map.getBounds().contains(options.position);
+    if (drops) this.#drops++;
     const icon = this.#L.icon({
       iconUrl: options.icon,
       iconSize: pinSize,
@@ -128,7 +159,7 @@ class LeafletMapView implements MapView {
   }
 
   createInfoWindow(): InfoWindow {
-    return new LeafletWindow(this.#L, this.#map, () => this.#hasView);
+    return new LeafletWindow(this.#L, this.#map, () => this.#hasView, this.#texts);
   }
 
   setCenter(position: LatLng): void {
@@ -146,6 +177,10 @@ class LeafletMapView implements MapView {
     return { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() };
   }
 
+  whenCentred(handler: (centre: LatLng) => void): void {
+    this.#map.whenReady(() => handler(toLatLng(this.#map.getCenter())));
+  }
+
   remove(): void {
     this.#resizes?.disconnect();
     this.#map.remove();
@@ -153,15 +188,15 @@ class LeafletMapView implements MapView {
   }
 }
 
-function mapTypeBar(): HTMLElement {
+function mapTypeBar(texts: MapTexts): HTMLElement {
   const bar = document.createElement("div");
   bar.className = "map-type-bar";
   bar.setAttribute("role", "group");
-  bar.setAttribute("aria-label", "Map type");
+  bar.setAttribute("aria-label", texts.mapTypes);
   const road = document.createElement("button");
   road.type = "button";
   road.className = "map-control-button map-type-bar__type mk-touch";
-  road.textContent = "Map";
+  road.textContent = texts.roadMap;
   road.setAttribute("aria-pressed", "true");
   bar.append(road);
   return bar;
@@ -204,13 +239,15 @@ class LeafletWindow implements InfoWindow {
   /** Opened and not closed since: such a window shows as soon as it has a position. */
   #wanted = false;
 
-  constructor(L: L, map: Leaflet.Map, hasView: () => boolean) {
+  constructor(L: L, map: Leaflet.Map, hasView: () => boolean, texts: MapTexts) {
     markRaw(this);
     this.#map = map;
     this.#hasView = hasView;
     // Windows stay open side by side, as the hosted map service's do; only their own close button closes them.
     this.#popup = L.popup({ autoClose: false, closeOnClick: false, offset: plainWindowOffset });
     this.#popup.on("remove", () => (this.#wanted = false));
+    // Leaflet names its close button in English whatever the map's language.
+    this.#popup.on("add", () => this.#popup.getElement()?.querySelector(".leaflet-popup-close-button")?.setAttribute("aria-label", texts.closeWindow));
     map.whenReady(() => this.#wanted && this.#show());
   }
 
@@ -238,6 +275,10 @@ class LeafletWindow implements InfoWindow {
   #show() {
     if (!this.#position || !this.#hasView()) return;
     if (!this.#map.hasLayer(this.#popup)) {
+      const clear = controlsClearance(this.#map);
+      // Opening pans the map so that the window stands clear of the controls along the top and bottom edges.
+      this.#popup.options.autoPanPaddingTopLeft = [windowMargin, clear.top + windowMargin];
+      this.#popup.options.autoPanPaddingBottomRight = [windowMargin, clear.bottom + windowMargin];
       this.#popup.openOn(this.#map);
       // Leaflet's own "remove" clears the wish; opening is the wish itself.
       this.#wanted = true;

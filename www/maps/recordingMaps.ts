@@ -1,5 +1,6 @@
 /** For view-model tests: a maps backend that records what the screens draw, without a page. */
 import type { Bounds, Corner, InfoWindow, LatLng, MapOptions, Maps, MapView, Pin, PinOptions, WindowPart } from "../../platform/maps/index.ts";
+import { markRaw } from "vue";
 import { contentText } from "../../platform/maps/content.ts";
 
 export class RecordedWindow implements InfoWindow {
@@ -64,16 +65,22 @@ export class RecordedMap implements MapView {
   readonly windows: RecordedWindow[] = [];
   center: LatLng | undefined;
   removed = false;
+  /** Who waits for the first centre. */
+  readonly centring: Array<(centre: LatLng) => void> = [];
   constructor(
     readonly container: HTMLElement,
     readonly options: MapOptions,
   ) {
+    // Kept out of the view models' proxies, as the real backend's maps are: a load knows its map by identity.
+    markRaw(this);
     this.center = options.center;
   }
   addControl(corner: Corner, element: HTMLElement) {
     this.controls.push({ corner, element });
   }
   addPin(options: PinOptions) {
+    // As the map service does, a map without a centre takes its first pin's position.
+    if (!this.center) this.setCenter(options.position);
     const pin = new RecordedPin(this, options);
     this.pins.push(pin);
     return pin;
@@ -85,6 +92,11 @@ export class RecordedMap implements MapView {
   }
   setCenter(position: LatLng) {
     this.center = position;
+    for (const handler of this.centring.splice(0)) handler(position);
+  }
+  whenCentred(handler: (centre: LatLng) => void) {
+    if (this.center) handler(this.center);
+    else this.centring.push(handler);
   }
   getCenter() {
     return this.center;

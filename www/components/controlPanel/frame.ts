@@ -56,3 +56,15 @@ export async function showTabView(view: TabView): Promise<void> {
     openers[view]();
   }
 }
+
+/**
+ * The page's show. A GPS pop-up's Cancel opens the panel again, and the map loads of that show would
+ * ask at once again, without end while location stays off: they ask nothing, and every later load asks.
+ */
+export async function showPanelPage(view: TabView): Promise<void> {
+  try {
+    await showTabView(view);
+  } finally {
+    app.generalMapView.generalMapViewModel.gpsDeclined = false;
+  }
+}

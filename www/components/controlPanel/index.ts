@@ -13,7 +13,7 @@ import type { TabView } from "./tabs.ts";
 
 const operations = lazyOperations(() => import("./operations.ts"));
 const frameShow = operations("frameShow");
-const showTabView = operations("showTabView");
+const showPanelPage = operations("showPanelPage");
 
 const workSettings = (): DataSourceSettings => ({ serverFiltering: true, error: showDataSourceError });
 
@@ -98,5 +98,5 @@ controlPanel.onShow = () => frameShow();
 registerPage("controlPanel", "view2", lazyPageWith(() => import("./view2.vue"), operations), { show: () => frameShow() });
 
 registerPage("controlPanel", "view", lazyPageWith(() => import("./view.vue"), operations), {
-  show: (event) => showTabView(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
+  show: (event) => showPanelPage(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
 });

@@ -103,6 +103,16 @@ describe("the MAP tab's load", () => {
     expect(vm().filterChecks.pole1).toBe(true);
   });
 
+  it("when two loads overlap, draws each answer on its own map only: the dropped map gets nothing, the newest one pin per pole", async () => {
+    const shown = vi.spyOn(vm(), "showElements");
+    const before = maps.drawn.length;
+    await Promise.all([vm().dialog(), vm().dialog()]);
+    const [dropped, newest] = maps.drawn.slice(before);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    const poles = pinnable(await projectElements(), "Pole");
+    expect([dropped.pins.length, newest.pins.length]).toEqual([0, poles.length]);
+  });
+
   it("reads only the positioned elements of the project", async () => {
     await loadedMap();
     const positioned = (await projectElements()).filter((row) => ![row.Latitude, row.Longtitud].some((value) => value === null || value === "null" || value === "NaN"));
@@ -147,8 +157,10 @@ describe("the MAP tab's load", () => {
     vm().pos = undefined;
     vi.mocked(mapDevice.currentPosition).mockReturnValue(new Promise(() => undefined));
     const map = await loadedMap();
+    // The map stands where its first pin gave it a centre.
+    const centre = map.center;
     vm().getMapCenter();
-    expect(map.center).toBeUndefined();
+    expect([map.center, map.windows[0].position]).toEqual([centre, undefined]);
     vm().pos = here;
     map.center = { lat: 0, lng: 0 };
     map.windows[0].close();

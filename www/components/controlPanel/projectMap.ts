@@ -3,7 +3,7 @@
  * position, and the pins of the chosen element type from the positioned-elements query.
  */
 import { ResourceObject } from "../../../platform/data/index.ts";
-import type { InfoWindow, LatLng, MapOptions } from "../../../platform/maps/index.ts";
+import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
 import { askPosition, centreOnDevice, checkLocation, geolocationFailed, noGeolocation, showLocationError, youAreHere } from "../../maps/location.ts";
@@ -23,19 +23,22 @@ export const filterBoxes: ReadonlyArray<readonly [FilterBox, ElementType]> = [
   ["ocs1", "OCS Wire"],
 ];
 
-export function openMapTab1(): void {
+/** A load of the tab; `askAboutGps` false only for the loads of the panel's reload after a GPS pop-up's Cancel. */
+export function openMapTab1(askAboutGps = true): void {
   const vm = model();
   vm.gmapFlag = true;
-  void vm.dialog();
+  void vm.dialog(askAboutGps);
 }
 
-/** The location check; the map is drawn whatever the answer, and nothing at all when the question fails. */
-export async function dialog(): Promise<void> {
-  const pins = app.generalMapView.generalMapViewModel;
-  const check = await checkLocation(pins.gpsDeclined ? undefined : "needGPSPopUp");
+/**
+ * The location check; the map is drawn whatever the answer, and nothing at all when the question fails.
+ * The pop-up opens over the MAP tab only: leaving the tab loads its map once more (the panel reopens the
+ * remembered tab first), and asking then would stand between the user and the tab chosen.
+ */
+export async function dialog(askAboutGps = true): Promise<void> {
+  const ask = askAboutGps && model().shownView === "generalMap";
+  const check = await checkLocation(ask ? "needGPSPopUp" : undefined);
   if (!check.answered) return;
-  // Once location is on, a later loss of it is asked about again.
-  if (check.available) pins.gpsDeclined = false;
   await model().loadMap();
 }
 
@@ -58,7 +61,7 @@ export async function loadMap(): Promise<void> {
   const controls = [CenterControl, FilterControl, LegendControl] as const;
   for (const build of controls) build(document.createElement("div"), map);
   askDevicePosition();
-  app.generalMapView.generalMapViewModel.loadElements();
+  app.generalMapView.generalMapViewModel.loadElements(map);
 }
 
 function askDevicePosition(): void {
@@ -73,7 +76,12 @@ function askDevicePosition(): void {
       current.map!.setCenter(position);
       app.mobileApp.hideLoading();
     },
-    (text) => model().handleLocationError(text === geolocationFailed, model().infoWindow!, model().map!.getCenter()),
+    (text) => {
+      const current = model();
+      const infoWindow = current.infoWindow!;
+      // A denial comes at once, before the map has a centre: the text waits for the first one, or the first pin.
+      current.map!.whenCentred((centre) => current.handleLocationError(text === geolocationFailed, infoWindow, centre));
+    },
   );
 }
 
@@ -96,7 +104,12 @@ export function isOfType(row: { Element_Type_Text?: unknown }, entryId: string |
   return entryId !== undefined && (typeof value === "number" || typeof value === "string") && String(value) === entryId;
 }
 
-export function showElements(): void {
+/**
+ * Draws the pins of the chosen type on the map of the load that read them. Two loads overlap when the
+ * panel opens; the first one's map is dropped by then, and drawing its answer on the newest map would
+ * stand every pin there twice.
+ */
+export function showElements(map: MapView | undefined = model().map): void {
   const vm = model();
   const resource = new ResourceObject(app.data.tolvaxdataProvider!.session, { ...app.generalMapView.generalMapViewModel._resourceOptions });
   const picklist = resource.getPicklist_Element_Type_Text().picklistData;
@@ -105,8 +118,7 @@ export function showElements(): void {
   const box = filterBoxes.find(([, boxType]) => boxType === type)?.[0];
   if (box) vm.filterChecks[box] = true;
   const entryId = typeEntryId(picklist, type);
-  const map = vm.map;
-  if (!map) return;
+  if (!map || map !== vm.map) return;
   const pins = app.generalMapView.generalMapViewModel;
   for (const row of vm.elements) {
     if (!isOfType(row, entryId, type)) continue;

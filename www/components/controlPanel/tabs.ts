@@ -27,7 +27,9 @@ function openTab(view: TabView, load: () => unknown): void {
 }
 
 export function openMapTab(): void {
-  openTab("generalMap", () => model().openMapTab1());
+  // Decided now, while the show that schedules the load is running: see showPanelPage.
+  const askAboutGps = !app.generalMapView.generalMapViewModel.gpsDeclined;
+  openTab("generalMap", () => model().openMapTab1(askAboutGps));
 }
 
 export function openQcTab(): void {

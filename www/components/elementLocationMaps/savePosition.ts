@@ -3,6 +3,7 @@ import type { LatLng, Pin } from "../../../platform/maps/index.ts";
 import { staticMapAddress } from "../../../platform/maps/index.ts";
 import { settings } from "../../../platform/settings.ts";
 import { app } from "../../appObject.ts";
+import { bridge } from "../../device.ts";
 import { isEmptyField } from "../../fieldText.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
@@ -79,13 +80,15 @@ async function savePosition(pin: Pin): Promise<void> {
   if (currentPage() === page) void app.mobileApp.navigate("#:back");
 }
 
-/** A link to the snapshot's address marked for download, activated without being put on the page. */
+/**
+ * In a plain desktop browser the snapshot is also offered as a download, by a link that opens no tab,
+ * and only from the app's own origin, where the browser downloads rather than navigates. On a phone
+ * (and on the simulated one) a download would leave the app for the system browser: none is offered.
+ */
 function offerDownload(address: string): void {
+  if (bridge().kind !== "none" || new URL(address, location.href).origin !== location.origin) return;
   const link = document.createElement("a");
   link.href = address;
   link.download = "element_map_image";
-  // Where the browser will not download from another origin, the image opens beside the app rather than in its place.
-  link.target = "_blank";
-  link.rel = "noopener";
   link.click();
 }

@@ -10,7 +10,8 @@ import { newDataSource } from "../dataSources.ts";
 
 const model = () => app.generalMapView.generalMapViewModel;
 
-export function loadElements(): void {
+/** Reads the project's positioned elements for a map's load; without a map only the rows are kept. */
+export function loadElements(map?: MapView): void {
   const vm = model();
   const dataSource = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: positionedElementFields });
   dataSource.one("requestEnd", (event) => {
@@ -18,7 +19,7 @@ export function loadElements(): void {
     const panel = app.controlPanel.controlPanelModel;
     // The rows are only read: kept plain, thousands of them are walked without a proxy each.
     panel.elements = markRaw(event.response.data);
-    panel.showElements();
+    if (map) panel.showElements(map);
   });
   void dataSource.filter(positionedElementsFilter(sessionStorage.getItem("locationId")));
 }
@@ -59,7 +60,7 @@ export function attachMessage(pin: Pin, row: ServiceRecord): void {
 
 // The general-map page has a pop-up of its own, needGPSPopUp1, which these buttons close too.
 export function closeNeedGPS(): void {
-  // The panel that Cancel opens loads its map again: while location stays off it must not ask again.
+  // The panel that Cancel opens loads its map again at once: that reload alone does not ask again.
   model().gpsDeclined = true;
   app.mobileApp.overlays.close("needGPSPopUp");
   app.mobileApp.overlays.close("needGPSPopUp1");

@@ -30,8 +30,9 @@ function askDevicePosition(): void {
       app.mobileApp.hideLoading();
     },
     (text) => {
-      const vm = model();
-      if (vm.infoWindow) showLocationError(vm.infoWindow, text, vm.map?.getCenter());
+      const { infoWindow, map } = model();
+      // A failure that comes at once comes before the map has a centre: the text waits for the first one.
+      if (infoWindow && map) map.whenCentred((centre) => showLocationError(infoWindow, text, centre));
     },
   );
 }

@@ -15,7 +15,7 @@ export const generalMapView = defineScreen("generalMapView", {
     {
       /** True from a show of the general-map page until the control panel shows; the shell's resume check reads it. */
       gmapFlag: false,
-      /** The user cancelled the project map's GPS pop-up while location was off. */
+      /** The user cancelled a GPS pop-up; the panel's show that the Cancel opens takes it back. */
       gpsDeclined: false,
       map: undefined as MapView | undefined,
       infoWindow: undefined as InfoWindow | undefined,
