@@ -47,7 +47,8 @@ describe("the task page's show", () => {
   it("shows the task with its team, its leader and the tools named by the touch update's answer", async () => {
     await show("Adjust stagger on portals PT01-PT03");
     await vi.waitFor(() => expect(toolNames()).toHaveLength(3));
-    expect([page().teamName, page().teamLeaderName, page().noEquipmentsShown]).toEqual(["Catenary Team North", "Marta Ruiz", false]);
+    // The leader's read answers apart from the tools' read.
+    await vi.waitFor(() => expect([page().teamName, page().teamLeaderName, page().noEquipmentsShown]).toEqual(["Catenary Team North", "Marta Ruiz", false]));
     expect(page().taskToolsList).toEqual(vm().taskUpdateAnswer!.R375622884);
     expect(toolNames()).toEqual(["Insulated ladder", "Tension meter", "Torque wrench 40-200 Nm"]);
     expect(page().title).toBe("Valle Norte Electrification - Section A");
