@@ -16,7 +16,7 @@ import { HttpError } from "./errors.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
-import type { Settings } from "./settings.ts";
+import { defaultSettings, type Settings } from "./settings.ts";
 import { drawMap, parseMapRequest } from "./staticmap/draw.ts";
 
 export type AppOptions = Partial<Settings> & {
@@ -31,10 +31,8 @@ export type AppOptions = Partial<Settings> & {
 
 export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
 
-const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, uploadLimitMb: 10, fileUrlHours: 24 };
-
 function openServices(options: AppOptions): Services {
-  const settings: Settings = { ...defaults, ...options };
+  const settings: Settings = { ...defaultSettings, ...options };
   const db = openDatabase(settings.dataDir);
   return {
     db,
@@ -45,12 +43,27 @@ function openServices(options: AppOptions): Services {
   };
 }
 
+/** Limits that keep slow or idle clients from holding the service's sockets. */
+function connectionLimits(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(settings.headersTimeoutSeconds * 1000, requestTimeout);
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    // Incomplete requests are looked at this often: a slow client is cut within a fifth of its timeout after it.
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(30_000, headersTimeout / 5)) },
+  };
+}
+
 const hasAccounts = (services: Services) => (services.db.prepare("SELECT count(*) AS n FROM _users").get() as { n: number }).n > 0;
 
 /** The data service as one Fastify app: the API under /api/, the built app (when given) at /. */
 export async function buildApp(options: AppOptions): Promise<App> {
   const services = openServices(options);
+  const { settings } = services;
   const app: App = Fastify({
+    ...connectionLimits(settings),
+    ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
     logger: {
       level: options.logger ? "info" : "error",
       // Addresses without their query: a signed file address must not reach the log.
@@ -61,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Bodies are taken as sent: no text made of a one-element list or a number made of "2", no member dropped unseen.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorateRequest("user", null);
   app.addHook("onClose", async () => services.db.close());
 
