@@ -15,6 +15,7 @@ import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
 import { HttpError } from "./errors.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
+import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
 import { defaultSettings, type Settings } from "./settings.ts";
 import { drawMap, parseMapRequest } from "./staticmap/draw.ts";
@@ -40,6 +41,7 @@ function openServices(options: AppOptions): Services {
     repo: new Repository(db),
     sessions: new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
     files: new FileStore(db, settings.dataDir, settings.fileUrlHours, settings.fileUrlSecret),
+    front: frontTrust(settings.trustProxy),
   };
 }
 
@@ -63,7 +65,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const { settings } = services;
   const app: App = Fastify({
     ...connectionLimits(settings),
-    ...(settings.trustProxy === undefined ? {} : { trustProxy: settings.trustProxy }),
+    // Client address and scheme come from the forwarded headers only when the peer is the trusted front.
+    trustProxy: (address: string) => services.front(address),
     logger: {
       level: options.logger ? "info" : "error",
       // Addresses without their query: a signed file address must not reach the log.
