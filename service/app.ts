@@ -18,7 +18,7 @@ import { FileStore } from "./files/store.ts";
 import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
 import { defaultSettings, type Settings } from "./settings.ts";
-import { drawMap, parseMapRequest } from "./staticmap/draw.ts";
+import { staticMapRoutes } from "./staticmap/routes.ts";
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -102,11 +102,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
       await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
-      api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {
-        const map = parseMapRequest(request.query);
-        if (!map) throw new HttpError(400, "BAD_REQUEST", "size, center or markers cannot be read");
-        return reply.header("access-control-allow-origin", "*").type("image/png").send(drawMap(map));
-      });
+      await api.register(staticMapRoutes);
       await api.register(authRoutes, { services });
       await api.register(dataRoutes, { services });
       await api.register(fileRoutes, { services });
