@@ -13,6 +13,7 @@ import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
 import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
 import { HttpError } from "./errors.ts";
+import { pageHeaders } from "./pageHeaders.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
 import { frontTrust } from "./front.ts";
@@ -116,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { prefix: "/api" },
   );
 
+  pageHeaders(app, settings);
   if (options.staticDir && existsSync(options.staticDir)) {
     // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
     await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
