@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../auth/passwords.ts";
 import { signInLimits } from "../auth/throttle.ts";
 import type { AppOptions } from "../app.ts";
+import { frontTrust } from "../front.ts";
+import { publicUrlFrom, trustProxyFrom } from "../settings.ts";
 import { demoPassword, startService, type RunningService } from "./harness.ts";
 
 let service: RunningService | undefined;
@@ -129,5 +131,36 @@ describe("display addresses", () => {
   ])("with %s are built on the right address", async (_case, options: Partial<AppOptions>, headers, expected) => {
     const { base, port } = await pictureBase(options, headers);
     expect(base).toBe(expected.replace("PORT", port));
+  });
+});
+
+describe("the trusted front's addresses", () => {
+  it.each([
+    ["127.0.0.1", "127.0.0.1", true],
+    ["127.0.0.1", "::ffff:127.0.0.1", true],
+    ["127.0.0.1", "127.0.0.2", false],
+    ["10.0.0.0/8, 192.168.1.5", "10.20.30.40", true],
+    ["10.0.0.0/8, 192.168.1.5", "192.168.1.6", false],
+    ["loopback", "127.8.8.8", true],
+    ["loopback", "::1", true],
+    ["fd00::/8", "fd12::1", true],
+    [undefined, "127.0.0.1", false],
+  ])("%s trusts %s: %s", (spec, peer, trusted) => {
+    expect(frontTrust(trustProxyFrom(spec))(peer)).toBe(trusted);
+  });
+
+  it.each(["true", "1", "front.example.org", "10.0.0.0/x"])("refuses TRUST_PROXY=%s", (spec) => {
+    expect(() => frontTrust(trustProxyFrom(spec))).toThrow(/TRUST_PROXY/);
+  });
+
+  it.each([
+    ["https://qc.example.org/api", "https://qc.example.org/api/"],
+    ["https://qc.example.org/api/", "https://qc.example.org/api/"],
+  ])("takes PUBLIC_URL=%s as %s", (raw, url) => {
+    expect(publicUrlFrom(raw)).toBe(url);
+  });
+
+  it.each(["qc.example.org/api/", "ftp://qc.example.org/api/"])("refuses PUBLIC_URL=%s", (raw) => {
+    expect(() => publicUrlFrom(raw)).toThrow(/PUBLIC_URL/);
   });
 });
