@@ -19,7 +19,8 @@ export default defineConfig({
   },
   server: {
     fs: { allow: [projectRoot] },
-    // In development the page comes from Vite and the data service runs apart (npm run service).
-    proxy: { "/api": `http://localhost:${process.env.PORT ?? 8080}` },
+    // In development the page comes from Vite and the data service runs apart (npm run service). The forwarded
+    // headers let a service started with TRUST_PROXY=loopback build picture addresses on this server's address.
+    proxy: { "/api": { target: `http://localhost:${process.env.PORT ?? 8080}`, xfwd: true } },
   },
 });

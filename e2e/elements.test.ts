@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
+import { idle, onControlPanel, openElement, openStage, openSurveyPhoto, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/elements";
@@ -123,18 +123,7 @@ describe("the ISSUES tab", () => {
 });
 
 describe("the element photo", () => {
-  async function openSurvey(page: Page) {
-    await openStage(page, 0);
-    await searchList(page, "VA-PT91");
-    await openElement(page, "VA-PT91");
-    await details(page).locator("#QC_Button").click();
-    const photos = page.waitForResponse((response) => response.url().includes("/ElementGallery/query"));
-    await details(page).locator("#elementSteps button", { hasText: "SURVEY" }).click();
-    await waitForPage(page, "elementDetailView/stepFormList");
-    await photos;
-    await page.waitForTimeout(100);
-    return view(page, "elementDetailView/stepFormList").locator("#addCapturePhotoS");
-  }
+  const openSurvey = (page: Page) => openSurveyPhoto(page, "VA-PT91");
 
   it("a photo taken on the simulated device is saved and shows red on the next visit", async () => {
     const first = await signedIn();

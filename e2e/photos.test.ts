@@ -95,7 +95,12 @@ describe("photo capture", () => {
     const { page } = await openApp(browser, baseUrl, `?camera=cancel&cameraMessage=No%20picture${query}`);
     const raised = alerts(page);
     await waitForPage(page, "authenticationView/view");
-    await page.evaluate(() => document.body.insertAdjacentHTML("beforeend", '<button id="probe" class="capturePhotoButtonClass" style="position: fixed; top: 0; left: 0; z-index: 2000">probe</button>'));
+    // Styled through the DOM: the page policy refuses style attributes in markup.
+    await page.evaluate(() => {
+      const probe = Object.assign(document.createElement("button"), { id: "probe", className: "capturePhotoButtonClass", textContent: "probe" });
+      probe.style.cssText = "position: fixed; top: 0; left: 0; z-index: 2000";
+      document.body.append(probe);
+    });
     await page.locator("#probe").click();
     await page.waitForTimeout(300);
     expect(raised).toEqual(expected);

@@ -84,6 +84,21 @@ export async function openElement(page: Page, name: string): Promise<void> {
   await idle(page);
 }
 
+/** From the control panel, opens an element's SURVEY stage form list once its photo is read; answers the photo button. */
+export async function openSurveyPhoto(page: Page, name: string): Promise<Locator> {
+  await openStage(page, 0);
+  await searchList(page, name);
+  await openElement(page, name);
+  const details = view(page, "elementDetailView/details");
+  await details.locator("#QC_Button").click();
+  const photos = page.waitForResponse((response) => response.url().includes("/ElementGallery/query"));
+  await details.locator("#elementSteps button", { hasText: "SURVEY" }).click();
+  await waitForPage(page, "elementDetailView/stepFormList");
+  await photos;
+  await page.waitForTimeout(100);
+  return view(page, "elementDetailView/stepFormList").locator("#addCapturePhotoS");
+}
+
 /** Draws a zigzag stroke on the signature pad's canvas. */
 export async function drawSignature(page: Page, pad: string): Promise<void> {
   const box = (await page.locator(`#${pad} canvas`).boundingBox())!;

@@ -13,11 +13,13 @@ import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
 import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
 import { HttpError, isNoSpace, noSpace } from "./errors.ts";
+import { pageHeaders } from "./pageHeaders.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
 import { FileStore } from "./files/store.ts";
+import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
-import type { Settings } from "./settings.ts";
-import { drawMap, parseMapRequest } from "./staticmap/draw.ts";
+import { defaultSettings, type Settings } from "./settings.ts";
+import { staticMapRoutes } from "./staticmap/routes.ts";
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -31,10 +33,8 @@ export type AppOptions = Partial<Settings> & {
 
 export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
 
-const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, uploadLimitMb: 10, fileUrlHours: 24 };
-
 function openServices(options: AppOptions): Services {
-  const settings: Settings = { ...defaults, ...options };
+  const settings: Settings = { ...defaultSettings, ...options };
   const db = openDatabase(settings.dataDir);
   const sessions = new Sessions(db, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours });
   sessions.sweep();
@@ -44,6 +44,19 @@ function openServices(options: AppOptions): Services {
     repo: new Repository(db),
     sessions,
     files: new FileStore(db, settings.dataDir, settings.fileUrlHours, settings.fileUrlSecret),
+    front: frontTrust(settings.trustProxy),
+  };
+}
+
+/** Limits that keep slow or idle clients from holding the service's sockets. */
+function connectionLimits(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(settings.headersTimeoutSeconds * 1000, requestTimeout);
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    // Incomplete requests are looked at this often: a slow client is cut within a fifth of its timeout after it.
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(30_000, headersTimeout / 5)) },
   };
 }
 
@@ -52,7 +65,11 @@ const hasAccounts = (services: Services) => (services.db.prepare("SELECT count(*
 /** The data service as one Fastify app: the API under /api/, the built app (when given) at /. */
 export async function buildApp(options: AppOptions): Promise<App> {
   const services = openServices(options);
+  const { settings } = services;
   const app: App = Fastify({
+    ...connectionLimits(settings),
+    // Client address and scheme come from the forwarded headers only when the peer is the trusted front.
+    trustProxy: (address: string) => services.front(address),
     logger: {
       level: options.logger ? "info" : "error",
       // Addresses without their query: a signed file address must not reach the log.
@@ -63,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     // Bodies are taken as sent: no text made of a one-element list or a number made of "2", no member dropped unseen.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorateRequest("user", null);
   // The service reads JSON and multipart bodies only: a text body is another media type (415), not a malformed record.
   app.removeContentTypeParser("text/plain");
@@ -90,11 +108,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
       await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
-      api.get<{ Querystring: Record<string, unknown> }>("/staticmap", async (request, reply) => {
-        const map = parseMapRequest(request.query);
-        if (!map) throw new HttpError(400, "BAD_REQUEST", "size, center or markers cannot be read");
-        return reply.header("access-control-allow-origin", "*").type("image/png").send(drawMap(map));
-      });
+      await api.register(staticMapRoutes);
       await api.register(authRoutes, { services });
       await api.register(dataRoutes, { services });
       await api.register(fileRoutes, { services });
@@ -108,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     { prefix: "/api" },
   );
 
+  pageHeaders(app, settings);
   if (options.staticDir && existsSync(options.staticDir)) {
     // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
     await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });

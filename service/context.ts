@@ -5,6 +5,7 @@ import type { User } from "./data/access.ts";
 import type { Repository } from "./data/repository.ts";
 import { unauthenticated } from "./errors.ts";
 import type { FileStore } from "./files/store.ts";
+import type { FrontTrust } from "./front.ts";
 import type { Settings } from "./settings.ts";
 
 export const sessionCookie = "tolvax_session";
@@ -16,6 +17,8 @@ export interface Services {
   sessions: Sessions;
   files: FileStore;
   settings: Settings;
+  /** Whether a peer is the https front named by TRUST_PROXY. */
+  front: FrontTrust;
 }
 
 declare module "fastify" {
@@ -45,9 +48,4 @@ export function requireUser(services: Services) {
     if (!user) throw unauthenticated();
     request.user = user;
   };
-}
-
-/** The absolute service address as this request reached it, for display addresses. */
-export function serviceAddress(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/api/`;
 }

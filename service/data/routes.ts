@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { resourceDefinition } from "../catalog/resources.ts";
-import { requireUser, serviceAddress, type Services } from "../context.ts";
+import { requireUser, type Services } from "../context.ts";
 import { badRequest } from "../errors.ts";
+import { serviceAddress } from "../front.ts";
 import type { ReadRequest } from "./repository.ts";
 import { rowEncoder, type Row } from "./values.ts";
 
@@ -27,9 +28,9 @@ export function recordId(text: string): number {
   return Number(text);
 }
 
-/** Display addresses signed for this answer, at the address the request reached the service by. */
+/** Display addresses signed for this answer, at the address the clients reach the service by. */
 function displayUrls(services: Services, request: FastifyRequest) {
-  const base = serviceAddress(request);
+  const base = serviceAddress(services.settings, services.front, request);
   return (name: string) => `${base}files/${name}?${services.files.signedQuery(name)}`;
 }
 

@@ -1,4 +1,4 @@
-import { encodePng } from "./png.ts";
+import { encodePngAsync } from "./png.ts";
 
 export interface MapRequest {
   width: number;
@@ -8,7 +8,8 @@ export interface MapRequest {
   markers: { lat: number; lng: number }[];
 }
 
-const maxSide = 1024;
+/** The app asks 220 x 350; past this a map costs more than a snapshot ever needs. */
+export const maxSide = 640;
 
 function coordinate(text: string): { lat: number; lng: number } | undefined {
   const [lat, lng] = text.split(",").map(Number);
@@ -42,24 +43,35 @@ function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
   return { x: ((lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
 }
 
+const gridColour = [214, 210, 196];
+const groundColour = [238, 234, 222];
+
+/** A picture row of the ground with the grid's columns, and one all grid. */
+function rowTemplates(width: number, originX: number): { ground: Uint8Array; grid: Uint8Array } {
+  const ground = new Uint8Array(width * 3);
+  const grid = new Uint8Array(width * 3);
+  for (let x = 0; x < width; x++) {
+    ground.set(Math.floor(originX + x) % 64 === 0 ? gridColour : groundColour, x * 3);
+    grid.set(gridColour, x * 3);
+  }
+  return { ground, grid };
+}
+
 /** A plain grid with a red pin for each marker: enough to stand in for a hosted map's snapshot. */
-export function drawMap(request: MapRequest): Buffer {
+export function drawMap(request: MapRequest): Promise<Buffer> {
   const { width, height } = request;
   const rgb = new Uint8Array(width * height * 3);
   const centre = worldPixel(request.center, request.zoom);
   const originX = centre.x - width / 2;
   const originY = centre.y - height / 2;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const grid = Math.floor(originX + x) % 64 === 0 || Math.floor(originY + y) % 64 === 0;
-      rgb.set(grid ? [214, 210, 196] : [238, 234, 222], (y * width + x) * 3);
-    }
-  }
+  // Rows are copied from two templates: the service's thread spends next to nothing per pixel.
+  const rows = rowTemplates(width, originX);
+  for (let y = 0; y < height; y++) rgb.set(Math.floor(originY + y) % 64 === 0 ? rows.grid : rows.ground, y * width * 3);
   for (const marker of request.markers) {
     const at = worldPixel(marker, request.zoom);
     drawPin(rgb, width, height, at.x - originX, at.y - originY);
   }
-  return encodePng(width, height, rgb);
+  return encodePngAsync(width, height, rgb);
 }
 
 /** Draws within the picture only: a pin far outside it costs nothing, whatever its position. */
