@@ -4,6 +4,7 @@ import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
+import { checkRowStatus } from "./formShow.ts";
 import { backToFormScreen, formScreenTest, openCheckPage, openFormScreen, type OpenedForm } from "./formFixture.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
@@ -150,8 +151,18 @@ describe("the issue pop-up", () => {
     opened = await openFormScreen(test.calls, "VA-P003", 2);
   });
 
-  it("Cancel then OK turns the new answer Ok, with the Not Ok comments, and raises no issue", async () => {
-    const item = opened.itemIds[0];
+  it.each<[string, number, Status | undefined, string]>([
+    ["no earlier answer", 0, undefined, "#d12229"],
+    ["an earlier Ok", 1, "Ok", "#449d31"],
+  ])("Cancel then OK after %s withdraws the Not Ok: kept, the earlier latest answer and figures back", async (_case, index, earlier, colour) => {
+    const item = opened.itemIds[index];
+    const percentage = async () => (await test.calls.query("DynamicForms", { field: "id", operator: "==", value: opened.form.id }))[0].PercentageComplete;
+    if (earlier) {
+      await openCheckPage(item);
+      await answer(earlier);
+      await onPage("formDetailView/view");
+    }
+    const before = { latest: (await latestAnswers(opened, item)).filter((row) => row.LastUpdate).map((row) => row.id), percentage: await percentage() };
     await openCheckPage(item);
     await answer("Not Ok", "Dropper too short");
     page().cancelNCR();
@@ -159,9 +170,13 @@ describe("the issue pop-up", () => {
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
     const answers = await latestAnswers(opened, item);
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ status: statusIds.Ok, Comments: "Dropper too short", LastUpdate: true });
-    expect(await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: answers[0].id })).toEqual([]);
+    const notOk = answers.find((row) => row.status === statusIds["Not Ok"]);
+    expect(notOk).toMatchObject({ Comments: "Dropper too short", LastUpdate: false, withdrawn: true });
+    expect({ latest: answers.filter((row) => row.LastUpdate).map((row) => row.id), percentage: await percentage() }).toEqual(before);
+    expect(await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: notOk!.id })).toEqual([]);
+    await backToFormScreen();
+    const row = form().dataSource!.get(item)!;
+    expect(checkRowStatus(row)).toEqual({ colour, issueIcon: false });
   });
 
   it("keeps the cancel warning open when the status update fails, so that OK can be tapped again", async () => {
@@ -176,7 +191,7 @@ describe("the issue pop-up", () => {
     expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
-    expect((await latestAnswers(opened, item))[0].status).toBe(statusIds.Ok);
+    expect((await latestAnswers(opened, item)).at(-1)).toMatchObject({ status: statusIds["Not Ok"], withdrawn: true, LastUpdate: false });
   });
 
   it("uploads only photo 2 into image2 when only photo 2 was taken, and stores no due date for an empty date", async () => {
