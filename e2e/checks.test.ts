@@ -165,17 +165,16 @@ describe("a Not Ok answer", () => {
     // The withdrawal's answer is held: until it has come, the page stays.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    let sent = () => {};
-    const withdrawalSent = new Promise<void>((resolve) => (sent = resolve));
+    let sent = (_body: unknown) => {};
+    const withdrawal = new Promise<unknown>((resolve) => (sent = resolve));
     await page.route("**/data/Check4/*", async (route) => {
       if (route.request().method() !== "PUT") return route.continue();
-      expect(route.request().postDataJSON()).toMatchObject({ withdrawn: true });
-      sent();
+      sent(route.request().postDataJSON());
       await held;
       await route.continue();
     });
     await page.locator("#warningCancelNcrPopUp button", { hasText: "Ok" }).click();
-    await withdrawalSent;
+    expect(await withdrawal).toMatchObject({ withdrawn: true });
     expect(await page.evaluate(() => window.app.mobileApp.state.currentKey)).toBe("formDetailView/add");
     release();
     await waitForPage(page, "formDetailView/view");
