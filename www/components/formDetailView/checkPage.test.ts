@@ -5,7 +5,8 @@ import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
 import { checkRowStatus } from "./formShow.ts";
-import { backToFormScreen, formScreenTest, openCheckPage, openFormScreen, type OpenedForm } from "./formFixture.ts";
+import { holdRequests } from "../recordPages.testKit.ts";
+import { backToFormScreen, failNextRead, formScreenTest, openCheckPage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
 // The blank test needs a canvas, and the device's notice a page; these tests run without either.
@@ -258,30 +259,40 @@ describe("one answer per save", () => {
     expect(await latestAnswers(opened, item)).toHaveLength(1);
   });
 
-  it("does nothing on Save until the show's latest answer has arrived, and keeps what was typed meanwhile", async () => {
+  it("waits with a Save until the show's latest answer has arrived, under the indicator, and then saves what was typed", async () => {
     const item = opened.itemIds[1];
-    const realFetch = globalThis.fetch;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (String(input).endsWith("Check4/query")) await held;
-      return response;
-    });
     await backToFormScreen();
-    const shown = openCheckPage(item);
-    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, form().lastCheck]).toEqual(["formDetailView/add", null]));
-    expect(page().itemData.id).toBe(item);
+    const before = await latestAnswers(opened, item);
+    const held = holdRequests((url) => url.endsWith("Check4/query"));
+    const shown = showItemPage("add", item);
+    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, page().answerReady, page().itemData.id]).toEqual(["formDetailView/add", false, item]));
     page().addFormData.comments = "typed early";
     page().signature = drawnPad;
     page().tickStatus("na", true);
+    const saved = page().onSaveClick();
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
+    held.release();
+    await Promise.all([shown, saved]);
+    await onPage("formDetailView/view");
+    const after = await latestAnswers(opened, item);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)).toMatchObject({ status: statusIds["N/A"], Comments: "typed early", LastUpdate: true });
+  });
+
+  it("reads the latest answer again on a Save after its read failed, and then saves", async () => {
+    const item = opened.itemIds[2];
+    await backToFormScreen();
+    failNextRead("Check4");
+    await showItemPage("add", item);
+    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]));
+    expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
+    page().signature = drawnPad;
+    page().tickStatus("ok", true);
     await page().onSaveClick();
-    release();
-    await shown;
-    expect(page().addFormData.comments).toBe("typed early");
-    expect(page().statusBoxes).toEqual({ ok: false, notOk: false, na: true });
-    expect(form().lastCheck?.status).toBe(statusIds.Ok);
-    expect(await latestAnswers(opened, item)).toHaveLength(1);
+    await onPage("formDetailView/view");
+    expect((await latestAnswers(opened, item)).map((row) => row.status)).toEqual([statusIds.Ok]);
+    expect(notices()).toContain("checkSuccess");
   });
 
   it("takes a stored signature into a blank pad only when it is a PNG data URL", async () => {
