@@ -18,6 +18,8 @@ export async function showRecordForm(run: RecordFormRun): Promise<void> {
   run.visit = { show: run.visit.show + 1 };
   const shownVisit = run.visit;
   const element = app.elementDetailView.elementDetailViewModel.currentItem;
+  // The breadcrumb names this show's element from the start, whatever its read answers.
+  vm.elementName = fieldText(element.name);
   vm.signature = null;
   vm.readState = "loading";
   const resource = newResourceObject(master._resourceOptions);
@@ -30,7 +32,6 @@ export async function showRecordForm(run: RecordFormRun): Promise<void> {
     return;
   }
   vm.elementId = element.id;
-  vm.elementName = fieldText(element.name);
   run.shownResource = resource;
   fill(run, dataSource.at(0));
   vm.readState = "done";

@@ -239,6 +239,32 @@ describe("the casting page", () => {
   });
 });
 
+describe("the breadcrumb", () => {
+  it.each([
+    ["castingForm", "CASTING", "slow"],
+    ["geotechnicalForm", "GEOTECHNICAL", "failing"],
+  ] as const)("of the %s page (%s read %s) names this show's element from the start of the show", async (page, resource, read) => {
+    const previous = await open(page, await freeElement());
+    const element = await elementNamed(service, await freeElement(), token);
+    holdElement(element);
+    const send = globalThis.fetch.bind(globalThis);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (!String(input).includes(`/${resource}/query`)) return send(input, init);
+      if (read === "failing") throw new TypeError("Failed to fetch");
+      await held;
+      return send(input, init);
+    });
+    void app.mobileApp.navigate(`components/${page}/edit?elementUid=x&elementId=${element.id}`);
+    await vi.waitFor(() => expect(previous.vm.readState).not.toBe("done"));
+    expect(previous.vm.elementName).toBe(element.name);
+    release();
+    await vi.waitFor(() => expect(["done", "failed"]).toContain(previous.vm.readState));
+    expect(previous.vm.elementName).toBe(element.name);
+  });
+});
+
 describe("the geotechnical page", () => {
   it("creates with the drilling date as a date-time value and no notice, and updates it as the English text", async () => {
     const { vm, element } = await open("geotechnicalForm", "VA-P027");
