@@ -73,7 +73,7 @@ export async function saveRecordForm(run: RecordFormRun): Promise<void> {
   const notice = existing ? definition.notices.update : definition.notices.create;
   if (notice) showNotice(notice);
   if (!pageStillShown(definition.page, savedVisit, run.visit)) return;
-  app.clearFormDomData("edit-item-view");
+  vm.editFormData = formValues(definition, undefined);
   void app.mobileApp.navigate("#:back");
 }
 

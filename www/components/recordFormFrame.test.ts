@@ -95,7 +95,9 @@ describe("the casting page", () => {
     fill(vm, { ...castingTexts, CASTINGDATE: "2026-11-03", COMMENTS: "first pour" });
     await save(vm);
     expect(device.notices).toEqual(["The check has been successfully saved"]);
-    expect([pageOnScreen(), cleared, app.elementDetailView.elementDetailViewModel.change_Percent]).toEqual(["home/view", ["edit-item-view"], true]);
+    // The page's own inputs are emptied through its view model, and no other page's.
+    expect([pageOnScreen(), cleared, app.elementDetailView.elementDetailViewModel.change_Percent]).toEqual(["home/view", [], true]);
+    expect([vm.editFormData.BATCH, vm.editFormData.COMMENTS]).toEqual(["", ""]);
     const [created] = await castingsOf(element.id);
     expect(created).toMatchObject({ ...castingTexts, Comments: "first pour", signature: signed });
     expect((await elementNamed(service, "VA-P027", token)).R370259600).toBe(created.id);
