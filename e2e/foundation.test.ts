@@ -45,13 +45,13 @@ const saveButton = (form: ReturnType<typeof view>) => form.locator(".record-form
 
 describe("the casting record", () => {
   it("is created with a photo and a signature, turns CASTING green, and is edited", async () => {
-    const { page, alerts: raised, logs } = await stageFormList("VA-P021");
+    const { page, alerts: raised, logs } = await stageFormList("VA-P027");
     await expect.poll(() => statusOf(page, "castingFormStatus")).toBe(red);
     await view(page, "elementDetailView/stepFormList").locator("#castCheck").click();
     await waitForPage(page, "castingForm/edit");
     const form = view(page, "castingForm/edit");
     await expect.poll(() => saveButton(form).isEnabled()).toBe(true);
-    await expect.poll(() => form.locator(".record-breadcrumb").textContent()).toMatch(/VA-P021\s*>>\s*foundation\s*>>\s*casting/);
+    await expect.poll(() => form.locator(".record-breadcrumb").textContent()).toMatch(/VA-P027\s*>>\s*foundation\s*>>\s*casting/);
     await fill(form, {
       CASTINGDATE: "2026-11-03",
       DESIGNEDDEPTH: "2.50",
