@@ -146,11 +146,14 @@ describe("a Not Ok answer", () => {
     await page.context().close();
   });
 
-  it("cancelled without an issue turns the answer Ok, and the item green", async () => {
-    const { page } = await signedIn();
+  it("cancelled without an issue withdraws the answer once the service has: the item red again, the stage's figure as before", async () => {
+    const { page, alerts: raised } = await signedIn();
     await openPole(page, "VA-P962");
+    await expect.poll(() => erectionPercent(page).textContent()).toMatch(/%$/);
+    const percentBefore = await erectionPercent(page).textContent();
     await openErection(page);
     await openForm(page, checkCaseFormName, "#stageForms");
+    await expect.poll(() => statusColours(page)).toEqual([red, red]);
     await openItem(page, 0);
     await sign(page, checkPage(page).locator("#checkSignature"), "signaturePopUp", padSave(page, "signaturePopUp"));
     await answer(page, "Not Ok", "Plumb off");
@@ -158,9 +161,33 @@ describe("a Not Ok answer", () => {
     await page.locator("#NCRPopUp button", { hasText: "Cancel" }).click();
     await expect.poll(() => page.locator("#warningCancelNcrPopUpText").textContent()).toBe("You can not select not ok status without adding an Issue");
     await page.screenshot({ path: `${shots}/cancelWarning.png` });
+
+    // The withdrawal's answer is held: until it has come, the page stays.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = (_body: unknown) => {};
+    const withdrawal = new Promise<unknown>((resolve) => (sent = resolve));
+    await page.route("**/data/Check4/*", async (route) => {
+      if (route.request().method() !== "PUT") return route.continue();
+      sent(route.request().postDataJSON());
+      await held;
+      await route.continue();
+    });
     await page.locator("#warningCancelNcrPopUp button", { hasText: "Ok" }).click();
+    expect(await withdrawal).toMatchObject({ withdrawn: true });
+    expect(await page.evaluate(() => window.app.mobileApp.state.currentKey)).toBe("formDetailView/add");
+    release();
     await waitForPage(page, "formDetailView/view");
-    await expect.poll(() => statusColours(page)).toEqual([green, red]);
+    await expect.poll(() => statusColours(page)).toEqual([red, red]);
+    expect(await itemRows(page).first().locator(".item-row__issue img").isVisible()).toBe(false);
+
+    await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
+    await waitForPage(page, "elementDetailView/stepFormList");
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await waitForPage(page, "elementDetailView/details");
+    await idle(page);
+    await expect.poll(() => erectionPercent(page).textContent()).toBe(percentBefore);
+    expect(raised).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { notices, onControlPanel, openElement, openStage, searchList, sign, view } from "./steps.ts";
+import { idle, notices, onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, sign, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/foundation";
@@ -199,6 +199,69 @@ describe("the pages that only their routes open", () => {
     await marking.locator(".record-form__save").click();
     expect((await created).ok()).toBe(true);
     await waitForPage(page, "elementDetailView/stepFormList");
+    expect(raised).toEqual([]);
+    await page.context().close();
+  });
+  it("ends a surveyor marking's visit with its save: the next element's form starts clean, and the map opens at the stored position", async () => {
+    const { page, alerts: raised } = await stageFormList("VA-P026");
+    const api = new URL("api/", baseUrl).href;
+    const token = await serviceToken(api);
+    const element = async (name: string) => (await serviceQuery(api, token, "element2", { field: "name", operator: "==", value: name }))[0];
+    const first = await element("VA-P026");
+    // The device stands apart from the element, so that a pin at the device is not at the stored position.
+    await page.context().grantPermissions(["geolocation"]);
+    await page.context().setGeolocation({ latitude: 40.4524, longitude: -3.6899 });
+    const marking = view(page, "surveyorMarking/edit");
+    const openMarking = (id: unknown) => page.evaluate((elementId) => window.app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${elementId}`), String(id));
+    await openMarking(first.id);
+    await waitForPage(page, "surveyorMarking/edit");
+    await idle(page);
+    await marking.locator("label", { hasText: /^ Ok$/ }).locator("input").check();
+    await marking.locator('[name="thereticalCapacity"]').fill("150");
+    await marking.getByRole("button", { name: "Get Element Location" }).click();
+    await waitForPage(page, "elementLocationMaps/view");
+    await page.locator("#elementLocationMapsModelMap .map-pin").waitFor();
+    const pin = await page.evaluate(() => (window.app.elementDetailView.elementDetailViewModel.marker as { getPosition(): { lat: number; lng: number } }).getPosition());
+    expect([pin.lat.toFixed(5), pin.lng.toFixed(5)]).toEqual([Number(first.Latitude).toFixed(5), Number(first.Longtitud).toFixed(5)]);
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await waitForPage(page, "surveyorMarking/edit");
+    const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
+    await marking.locator(".record-form__save").click();
+    expect((await created).ok()).toBe(true);
+    await waitForPage(page, "elementDetailView/stepFormList");
+
+    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
+    await waitForPage(page, "controlPanel/view");
+    await openStage(page, 1);
+    await searchList(page, "VA-P021");
+    await openElement(page, "VA-P021");
+    const second = await element("VA-P021");
+    const positionWrites: string[] = [];
+    page.on("request", (request) => void (request.method() === "PUT" && request.url().includes("/element2/") && positionWrites.push(request.postData() ?? "")));
+    // The second element's marking is read slowly: meanwhile its form shows nothing of the first one.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/data/surveyor_Marking/query", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMarking(second.id);
+    await waitForPage(page, "surveyorMarking/edit");
+    expect(await marking.locator("label", { hasText: /^ Ok$/ }).locator("input").isChecked()).toBe(false);
+    expect(await marking.locator('[name="thereticalCapacity"]').inputValue()).toBe("");
+    release();
+    await idle(page);
+    await page.unroute("**/data/surveyor_Marking/query");
+    const secondCreated = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
+    await marking.locator(".record-form__save").click();
+    const stored = await (await secondCreated).json();
+    expect([stored.IDPointsAndKP, stored.ThereticalCapacity]).toEqual(["null", "null"]);
+    // A write of the position would have been sent right after the create's answer, before this read.
+    await openMarking(second.id);
+    await waitForPage(page, "surveyorMarking/edit");
+    await idle(page);
+    expect(positionWrites).toEqual([]);
+    expect([(await element("VA-P021")).Latitude, (await element("VA-P021")).Longtitud]).toEqual([second.Latitude, second.Longtitud]);
     expect(raised).toEqual([]);
     await page.context().close();
   });

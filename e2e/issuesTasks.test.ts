@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, startServer, waitForPage } from "./harness.ts";
-import { notices, onControlPanel, serviceQuery, serviceToken, sign } from "./steps.ts";
+import { idle, notices, onControlPanel, serviceQuery, serviceToken, sign } from "./steps.ts";
 
 let browser: Browser;
 // These scenarios close issues, complete tasks and answer checks: a demo data set of their own keeps
@@ -139,6 +139,41 @@ describe("completing a task", () => {
     const [task] = await records("WorkArrangement", { field: "name", operator: "==", value: name });
     expect([task.Done, task.CloserName, task.WorkDetails]).toEqual([true, "Marta Ruiz", "Work finished and checked"]);
     expect([raised, logs]).toEqual([[], []]);
+    await page.context().close();
+  });
+});
+
+describe("a save answered late", () => {
+  it("leaves what the user typed meanwhile on another page", async () => {
+    const { page, raised } = await onTab("defectsTab");
+    const rows = page.locator("#impartmentList .panel-row");
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    await rows.first().click();
+    await waitForPage(page, "impairmentDetailView/edit");
+    await idle(page);
+    // The issue's update is held until the user has gone to a task and typed there.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = () => {};
+    const updateSent = new Promise<void>((resolve) => (sent = resolve));
+    await page.route("**/data/QualityImpairment/*", async (route) => {
+      if (route.request().method() === "PUT") {
+        sent();
+        await held;
+      }
+      await route.continue();
+    });
+    await page.locator(".record-save:visible").click();
+    await updateSent;
+    const [task] = await records("WorkArrangement", { field: "locationId", operator: "==", value: 1 });
+    await page.evaluate((id) => window.app.mobileApp.navigate(`components/taskDetailView/edit?id=${id}`), String(task.id));
+    await waitForPage(page, "taskDetailView/edit");
+    await expect.poll(() => page.inputValue("#closerName")).not.toBe("");
+    await page.fill("#closerName", "Typed meanwhile");
+    release();
+    await expect.poll(() => notices(page)).toContain("The Issue has been successfully saved");
+    expect(await page.inputValue("#closerName")).toBe("Typed meanwhile");
+    expect(raised).toEqual([]);
     await page.context().close();
   });
 });

@@ -134,6 +134,8 @@ const resources: Record<string, ResourceDefinition> = {
       index: number(),
       locationId: number(),
       LastUpdate: managed(yesNo()),
+      /** True once the answer has been taken back (its issue was cancelled): stored, never the latest answer again. */
+      withdrawn: yesNo(),
       R365596106: relation("DynamicForms"),
       R365688751: relation("CheckList2"),
       R371573875: managed(relation("QualityImpairment")),

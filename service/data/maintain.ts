@@ -29,11 +29,15 @@ export class Maintainer {
     return statement;
   }
 
-  /** The newest answer (by id) of a form and item is its only latest one; null form or item pairs like values. */
+  /**
+   * The newest answer (by id) of a form and item that has not been withdrawn is its only latest one; none
+   * when every answer has been; null form or item pairs like values.
+   */
   latest(resource: "Check4" | "CoreData", form: number | null, item: number | null) {
     const [formField, itemField] = answerLinks[resource];
+    const counts = resource === "Check4" ? "AND withdrawn IS NOT 1" : "";
     this.statement(
-      `UPDATE ${resource} SET LastUpdate = (id = (SELECT max(id) FROM ${resource} WHERE ${formField} IS @form AND ${itemField} IS @item))
+      `UPDATE ${resource} SET LastUpdate = (id IS (SELECT max(id) FROM ${resource} WHERE ${formField} IS @form AND ${itemField} IS @item ${counts}))
          WHERE ${formField} IS @form AND ${itemField} IS @item`,
     ).run({ form, item });
   }

@@ -6,6 +6,7 @@ import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
 import { compileFilter, type Clause } from "./filter.ts";
 import { answerLinks, Maintainer } from "./maintain.ts";
+import { checkWithdrawal } from "./withdrawal.ts";
 import { readFunctions, readRecord, storedValue, type DisplayUrl, type Row, type SqlValue } from "./values.ts";
 
 export const pageLimit = 1000;
@@ -105,6 +106,7 @@ export class Repository {
     if (resource === "Check4" || resource === "CoreData") values.LastUpdate = 1;
     if (resource === "Check4") values.CreatedByText = user.displayName;
     this.checkReach(definition, values, user);
+    checkWithdrawal(resource, values, undefined, this.answer);
     const now = stamp();
     const row: Row = { ...values, createdAt: now, updatedAt: now };
     const columns = Object.keys(row);
@@ -126,6 +128,7 @@ export class Repository {
       if (!before) throw notFound(`No ${resource} ${id}`);
       const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
       this.checkReach(definition, { ...before, ...values }, user);
+      checkWithdrawal(resource, values, before, this.answer);
       const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
       if (changed.length > 0) assignments.updatedAt = stamp();
       // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.
@@ -155,6 +158,8 @@ export class Repository {
     );
     return this.load(resource, id);
   }
+
+  private readonly answer = (id: number): Row | undefined => this.statement("SELECT * FROM Check4 WHERE id = ?").get(id) as Row | undefined;
 
   load(resource: string, id: number): Row {
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ?`).get(id) as Row;

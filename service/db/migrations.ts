@@ -71,8 +71,17 @@ function indexLowerCaseLogins(db: Database) {
   db.exec('CREATE INDEX "OurUserLocation_lowerLoginName" ON "OurUserLocation" (lower(LoginName), cb_isActive)');
 }
 
+/**
+ * `Check4` `withdrawn`, for databases made before it: a fresh database has it already, as its tables are
+ * made from the catalog of its day.
+ */
+function addWithdrawnAnswers(db: Database) {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('Check4')").pluck().all();
+  if (!columns.includes("withdrawn")) db.exec('ALTER TABLE "Check4" ADD COLUMN "withdrawn" INTEGER');
+}
+
 /** Numbered schema steps; a database records how many it has run in user_version. */
-export const migrations: ((db: Database) => void)[] = [createServiceTables, createResourceTables, createIndexes, indexLowerCaseLogins];
+export const migrations: ((db: Database) => void)[] = [createServiceTables, createResourceTables, createIndexes, indexLowerCaseLogins, addWithdrawnAnswers];
 
 export function migrate(db: Database) {
   const done = db.pragma("user_version", { simple: true }) as number;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { all, dataRoutes, eq, startSignedIn, type RunningService } from "./harness.ts";
+import { maintainedDrift } from "./recompute.ts";
 
 // What the service keeps for the check page's real saves: the records as the app sends them.
 let service: RunningService;
@@ -85,15 +86,53 @@ describe("the check page's saves", () => {
     expect((await query("QualityImpairment", eq("R371573875", notOk.id)))[0].Fixed).toBe(true);
   });
 
-  it("keep a cancelled issue's answer the latest one, now Ok, and count it done", async () => {
-    const { form } = await unansweredForm("VA-P005");
-    const item = form.R365599694[0];
+  /** What a "Not Ok" moves and its withdrawal must put back: the form's, the stage's and the project's figures. */
+  async function figures(pole: { id: number }, formId: number) {
+    const [form] = await query("DynamicForms", eq("id", formId));
+    const [element] = await query("element2", eq("id", pole.id));
+    const [dashboard] = await query("QualityDashboard", eq("locationId", "1"));
+    return { form: form.PercentageComplete, stage: element.stage3Persent, current: element.elementStage, dashboard };
+  }
+
+  it.each([
+    ["no earlier answer", "VA-P005", undefined],
+    ["an earlier Ok", "VA-P006", "Ok"],
+  ] as const)("withdraw a cancelled issue's Not Ok after %s: kept, no longer latest, the figures as before", async (_case, name, earlier) => {
+    const { pole, form } = await unansweredForm(name);
+    const answered = new Set((await query("Check4", eq("R365596106", form.id))).map((row: { R365688751: number }) => row.R365688751));
+    // Without an earlier answer of its own, the item is one that nobody has answered yet.
+    const item = form.R365599694.find((candidate) => earlier || !answered.has(candidate))!;
+    expect(item).toBeDefined();
+    const others = form.R365599694.filter((candidate) => candidate !== item);
+    // The other items answered, so that the one item decides whether the stage is complete.
+    for (const other of others) await post("Check4", answerRecord(form.id, other, "Ok"));
+    const before = earlier ? (await post("Check4", answerRecord(form.id, item, earlier))).body : undefined;
+    const beforeFigures = await figures(pole, form.id);
     const { body: notOk } = await post("Check4", answerRecord(form.id, item, "Not Ok", "Dropper too short"));
-    const [before] = await query("DynamicForms", eq("id", form.id));
-    const { body: updated } = await put("Check4", notOk.id, { status: statusId.Ok });
-    expect(updated).toMatchObject({ LastUpdate: true, status: statusId.Ok, Comments: "Dropper too short", signature });
-    expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([notOk.id]);
-    const [after] = await query("DynamicForms", eq("id", form.id));
-    expect(after.PercentageComplete).toBeGreaterThan(before.PercentageComplete === "null" ? -1 : before.PercentageComplete);
+    if (earlier) expect(await figures(pole, form.id)).not.toEqual(beforeFigures);
+    const { status, body: withdrawn } = await put("Check4", notOk.id, { withdrawn: true });
+    expect(status).toBe(200);
+    expect(withdrawn).toMatchObject({ withdrawn: true, LastUpdate: false, status: statusId["Not Ok"], Comments: "Dropper too short", signature });
+    expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual(before ? [before.id] : []);
+    expect(await figures(pole, form.id)).toEqual(beforeFigures);
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("withdraw an answer only by an update, for good, and only while no issue names it", async () => {
+    const { pole, form } = await unansweredForm("VA-P007");
+    const [item] = form.R365599694;
+    const created = await post("Check4", { ...answerRecord(form.id, item, "Not Ok"), withdrawn: true });
+    const { body: raised } = await post("Check4", answerRecord(form.id, item, "Not Ok"));
+    await post("QualityImpairment", { R371573875: raised.id, R371733782: pole.id, name: "Check", Description: "Cracked", locationId: "1", Fixed: false });
+    const { body: cancelled } = await post("Check4", answerRecord(form.id, item, "Not Ok"));
+    await put("Check4", cancelled.id, { withdrawn: true });
+    const refusals = [
+      created,
+      await put("Check4", raised.id, { withdrawn: true }),
+      await put("Check4", cancelled.id, { withdrawn: false }),
+      await post("QualityImpairment", { R371573875: cancelled.id, R371733782: pole.id, name: "Check", Description: "Late", locationId: "1", Fixed: false }),
+    ];
+    expect(refusals.map((refusal) => refusal.status)).toEqual([400, 400, 400, 400]);
+    expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([raised.id]);
   });
 });

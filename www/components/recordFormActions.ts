@@ -19,6 +19,8 @@ export async function showRecordForm(run: RecordFormRun): Promise<void> {
   run.visit = { show: run.visit.show + 1 };
   const shownVisit = run.visit;
   const element = app.elementDetailView.elementDetailViewModel.currentItem;
+  // The breadcrumb names this show's element from the start, whatever its read answers.
+  vm.elementName = fieldText(element.name);
   vm.signature = null;
   if (definition.photo) discardPhoto(definition.photo.buttonId);
   vm.readState = "loading";
@@ -32,7 +34,6 @@ export async function showRecordForm(run: RecordFormRun): Promise<void> {
     return;
   }
   vm.elementId = element.id;
-  vm.elementName = fieldText(element.name);
   run.shownResource = resource;
   fill(run, dataSource.at(0));
   vm.readState = "done";
@@ -74,7 +75,7 @@ export async function saveRecordForm(run: RecordFormRun): Promise<void> {
   const notice = existing ? definition.notices.update : definition.notices.create;
   if (notice) showNotice(notice);
   if (!pageStillShown(definition.page, savedVisit, run.visit)) return;
-  app.clearFormDomData("edit-item-view");
+  vm.editFormData = formValues(definition, undefined);
   void app.mobileApp.navigate("#:back");
 }
 

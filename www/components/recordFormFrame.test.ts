@@ -95,7 +95,9 @@ describe("the casting page", () => {
     fill(vm, { ...castingTexts, CASTINGDATE: "2026-11-03", COMMENTS: "first pour" });
     await save(vm);
     expect(device.notices).toEqual(["The check has been successfully saved"]);
-    expect([pageOnScreen(), cleared, app.elementDetailView.elementDetailViewModel.change_Percent]).toEqual(["home/view", ["edit-item-view"], true]);
+    // The page's own inputs are emptied through its view model, and no other page's.
+    expect([pageOnScreen(), cleared, app.elementDetailView.elementDetailViewModel.change_Percent]).toEqual(["home/view", [], true]);
+    expect([vm.editFormData.BATCH, vm.editFormData.COMMENTS]).toEqual(["", ""]);
     const [created] = await castingsOf(element.id);
     expect(created).toMatchObject({ ...castingTexts, Comments: "first pour", signature: signed });
     expect((await elementNamed(service, "VA-P027", token)).R370259600).toBe(created.id);
@@ -259,6 +261,32 @@ describe("the casting page", () => {
     expect(pageOnScreen()).toBe("laboratoryTestForm/view");
     expect(device.notices).toEqual(["The check has been successfully saved"]);
     expect(cleared).toEqual([]);
+  });
+});
+
+describe("the breadcrumb", () => {
+  it.each([
+    ["castingForm", "CASTING", "slow"],
+    ["geotechnicalForm", "GEOTECHNICAL", "failing"],
+  ] as const)("of the %s page (%s read %s) names this show's element from the start of the show", async (page, resource, read) => {
+    const previous = await open(page, await freeElement());
+    const element = await elementNamed(service, await freeElement(), token);
+    holdElement(element);
+    const send = globalThis.fetch.bind(globalThis);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (!String(input).includes(`/${resource}/query`)) return send(input, init);
+      if (read === "failing") throw new TypeError("Failed to fetch");
+      await held;
+      return send(input, init);
+    });
+    void app.mobileApp.navigate(`components/${page}/edit?elementUid=x&elementId=${element.id}`);
+    await vi.waitFor(() => expect(previous.vm.readState).not.toBe("done"));
+    expect(previous.vm.elementName).toBe(element.name);
+    release();
+    await vi.waitFor(() => expect(["done", "failed"]).toContain(previous.vm.readState));
+    expect(previous.vm.elementName).toBe(element.name);
   });
 });
 

@@ -180,3 +180,13 @@ describe("the frame", () => {
     expect([vm().shownView, vm().taskTabFlag, vm().projectName]).toEqual(["tasks", true, ""]);
   });
 });
+
+describe("the second panel page", () => {
+  it.each(["mapTabFlag", "taskTabFlag"] as const)("opens on STAGES when the panel remembers %s, and leaves the MAP flag as it was", async (remembered) => {
+    Object.assign(vm(), { mapTabFlag: false, qcTabFlag: false, ncrTabFlag: false, taskTabFlag: false, [remembered]: true });
+    await app.mobileApp.navigate("components/controlPanel/view2");
+    expect([vm().shownView, vm().mapTabFlag]).toEqual(["Qc", remembered === "mapTabFlag"]);
+    await vi.advanceTimersByTimeAsync(tabLoadDelay);
+    await vi.waitFor(() => expect(vm().stageCounters.length).toBe(8));
+  });
+});

@@ -7,7 +7,8 @@ import { readWorkers } from "./tasks.ts";
 
 const model = () => app.controlPanel.controlPanelModel;
 
-export async function frameShow(): Promise<void> {
+/** The frame's show; it opens the remembered tab view, or what `openTab` opens instead. */
+export async function frameShow(openTab: () => void = openRememberedTab): Promise<void> {
   const vm = model();
   app.generalMapView.generalMapViewModel.gmapFlag = false;
   vm.noOpenImpairmentsShown = false;
@@ -25,7 +26,7 @@ export async function frameShow(): Promise<void> {
   vm.dataSourceWork = newDataSource(vm._resourceOptionsWork, vm._dataSourceOptionsWork);
   vm.projectName = sessionStorage.getItem("locationName") ?? "";
   vm.fetchFilteredData();
-  openRememberedTab();
+  openTab();
   const labels = app.controlPanel.strings.controlPanel;
   vm.tabLabels = { mapTab: labels.mapTitle, qcTab: labels.qualityControlTitle, defectsTab: labels.defects, taskTab: labels.taskManagementTitle };
 }
@@ -44,6 +45,25 @@ const openers: Record<TabView, () => void> = {
   defects: () => model().openDefectsTab(),
   tasks: () => model().openTaskTab(),
 };
+
+/** The second panel page's tab views: it has no MAP. */
+const secondPanelViews: readonly TabView[] = ["Qc", "defects", "tasks"];
+
+/**
+ * The second panel page opens on its first tab view, STAGES, and back on it shows the one that was left;
+ * a remembered MAP tab, which it does not have, would leave it blank. Its tabs leave the MAP flag as it was.
+ */
+export async function showSecondPanel(back: boolean): Promise<void> {
+  const vm = model();
+  const view = back && secondPanelViews.includes(vm.shownView) ? vm.shownView : "Qc";
+  const mapTabFlag = vm.mapTabFlag;
+  try {
+    await frameShow(() => {});
+  } finally {
+    openers[view]();
+    vm.mapTabFlag = mapTabFlag;
+  }
+}
 
 /**
  * Shows a tab view as the framework shows one: the frame's show, then the view's own opener, which

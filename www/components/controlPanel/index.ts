@@ -14,6 +14,7 @@ import type { TabView } from "./tabs.ts";
 const operations = lazyOperations(() => import("./operations.ts"));
 const frameShow = operations("frameShow");
 const showPanelPage = operations("showPanelPage");
+const showSecondPanel = operations("showSecondPanel");
 
 const workSettings = (): DataSourceSettings => ({ serverFiltering: true, error: showDataSourceError });
 
@@ -94,8 +95,8 @@ export const controlPanel = defineScreen("controlPanel", {
 controlPanel.onShow = () => frameShow();
 
 // A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
-// The second panel page, which no page opens, uses the panel's own show.
-registerPage("controlPanel", "view2", lazyPageWith(() => import("./view2.vue"), operations), { show: () => frameShow() });
+// The second panel page, which no page opens, uses the panel's frame and opens on its own first tab view.
+registerPage("controlPanel", "view2", lazyPageWith(() => import("./view2.vue"), operations), { show: (event) => showSecondPanel(event.back) });
 
 registerPage("controlPanel", "view", lazyPageWith(() => import("./view.vue"), operations), {
   show: (event) => showPanelPage(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),

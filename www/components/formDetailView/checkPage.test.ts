@@ -4,7 +4,9 @@ import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
-import { backToFormScreen, formScreenTest, openCheckPage, openFormScreen, type OpenedForm } from "./formFixture.ts";
+import { checkRowStatus } from "./formShow.ts";
+import { holdRequests } from "../recordPages.testKit.ts";
+import { backToFormScreen, failNextRead, formScreenTest, openCheckPage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
 import { issuePhotoButtons } from "./issuePopUp.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
@@ -151,8 +153,18 @@ describe("the issue pop-up", () => {
     opened = await openFormScreen(test.calls, "VA-P003", 2);
   });
 
-  it("Cancel then OK turns the new answer Ok, with the Not Ok comments, and raises no issue", async () => {
-    const item = opened.itemIds[0];
+  it.each<[string, number, Status | undefined, string]>([
+    ["no earlier answer", 0, undefined, "#d12229"],
+    ["an earlier Ok", 1, "Ok", "#449d31"],
+  ])("Cancel then OK after %s withdraws the Not Ok: kept, the earlier latest answer and figures back", async (_case, index, earlier, colour) => {
+    const item = opened.itemIds[index];
+    const percentage = async () => (await test.calls.query("DynamicForms", { field: "id", operator: "==", value: opened.form.id }))[0].PercentageComplete;
+    if (earlier) {
+      await openCheckPage(item);
+      await answer(earlier);
+      await onPage("formDetailView/view");
+    }
+    const before = { latest: (await latestAnswers(opened, item)).filter((row) => row.LastUpdate).map((row) => row.id), percentage: await percentage() };
     await openCheckPage(item);
     await answer("Not Ok", "Dropper too short");
     page().cancelNCR();
@@ -160,9 +172,13 @@ describe("the issue pop-up", () => {
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
     const answers = await latestAnswers(opened, item);
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ status: statusIds.Ok, Comments: "Dropper too short", LastUpdate: true });
-    expect(await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: answers[0].id })).toEqual([]);
+    const notOk = answers.find((row) => row.status === statusIds["Not Ok"]);
+    expect(notOk).toMatchObject({ Comments: "Dropper too short", LastUpdate: false, withdrawn: true });
+    expect({ latest: answers.filter((row) => row.LastUpdate).map((row) => row.id), percentage: await percentage() }).toEqual(before);
+    expect(await test.calls.query("QualityImpairment", { field: "R371573875", operator: "==", value: notOk!.id })).toEqual([]);
+    await backToFormScreen();
+    const row = form().dataSource!.get(item)!;
+    expect(checkRowStatus(row)).toEqual({ colour, issueIcon: false });
   });
 
   it("keeps the cancel warning open when the status update fails, so that OK can be tapped again", async () => {
@@ -177,7 +193,7 @@ describe("the issue pop-up", () => {
     expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
-    expect((await latestAnswers(opened, item))[0].status).toBe(statusIds.Ok);
+    expect((await latestAnswers(opened, item)).at(-1)).toMatchObject({ status: statusIds["Not Ok"], withdrawn: true, LastUpdate: false });
   });
 
   it("uploads only photo 2 into image2 when only photo 2 was taken, and stores no due date for an empty date", async () => {
@@ -253,30 +269,40 @@ describe("one answer per save", () => {
     expect(await latestAnswers(opened, item)).toHaveLength(1);
   });
 
-  it("does nothing on Save until the show's latest answer has arrived, and keeps what was typed meanwhile", async () => {
+  it("waits with a Save until the show's latest answer has arrived, under the indicator, and then saves what was typed", async () => {
     const item = opened.itemIds[1];
-    const realFetch = globalThis.fetch;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (String(input).endsWith("Check4/query")) await held;
-      return response;
-    });
     await backToFormScreen();
-    const shown = openCheckPage(item);
-    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, form().lastCheck]).toEqual(["formDetailView/add", null]));
-    expect(page().itemData.id).toBe(item);
+    const before = await latestAnswers(opened, item);
+    const held = holdRequests((url) => url.endsWith("Check4/query"));
+    const shown = showItemPage("add", item);
+    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, page().answerReady, page().itemData.id]).toEqual(["formDetailView/add", false, item]));
     page().addFormData.comments = "typed early";
     page().signature = drawnPad;
     page().tickStatus("na", true);
+    const saved = page().onSaveClick();
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
+    held.release();
+    await Promise.all([shown, saved]);
+    await onPage("formDetailView/view");
+    const after = await latestAnswers(opened, item);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)).toMatchObject({ status: statusIds["N/A"], Comments: "typed early", LastUpdate: true });
+  });
+
+  it("reads the latest answer again on a Save after its read failed, and then saves", async () => {
+    const item = opened.itemIds[2];
+    await backToFormScreen();
+    failNextRead("Check4");
+    await showItemPage("add", item);
+    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]));
+    expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
+    page().signature = drawnPad;
+    page().tickStatus("ok", true);
     await page().onSaveClick();
-    release();
-    await shown;
-    expect(page().addFormData.comments).toBe("typed early");
-    expect(page().statusBoxes).toEqual({ ok: false, notOk: false, na: true });
-    expect(form().lastCheck?.status).toBe(statusIds.Ok);
-    expect(await latestAnswers(opened, item)).toHaveLength(1);
+    await onPage("formDetailView/view");
+    expect((await latestAnswers(opened, item)).map((row) => row.status)).toEqual([statusIds.Ok]);
+    expect(notices()).toContain("checkSuccess");
   });
 
   it("takes a stored signature into a blank pad only when it is a PNG data URL", async () => {

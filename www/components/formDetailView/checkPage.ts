@@ -6,6 +6,7 @@ import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
 import { discardPhoto } from "../../scripts/camera.ts";
 import { readAnswer } from "../dataSources.ts";
+import { createShowRead } from "../showRead.ts";
 import { sameIdText } from "../elementDetailView/ids.ts";
 import { latestAnswersFilter, statusEntries } from "./formShow.ts";
 import { issuePhotoButtons } from "./issuePopUp.ts";
@@ -15,6 +16,9 @@ const boxOfStatus: Record<string, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N
 
 // A read of an earlier show that arrives late is not this show's answer.
 let showNumber = 0;
+
+/** This show's latest-answer read, which the Save waits for. */
+export const latestAnswerRead = createShowRead();
 
 /** The show's own read starts from empty inputs; what the user enters before it arrives is kept. */
 export async function checkShow(state: ItemState, event: ViewEvent): Promise<void> {
@@ -35,15 +39,20 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
   state.itemData = item ?? {};
   const answers = vm.dataSourceChecks;
   if (!item || !answers) {
+    void latestAnswerRead.start(async () => false);
     app.mobileApp.hideLoading();
     return;
   }
   const filter = latestAnswersFilter("R365596106", vm.formId, { field: "R365688751", id: item.id });
-  const rows = await readAnswer(answers, () => answers.filter(filter));
-  if (show !== showNumber || !rows) return;
-  showLatestAnswer(state, rows[0] ?? null);
-  state.answerReady = true;
-  app.mobileApp.hideLoading();
+  const read = async () => {
+    const rows = await readAnswer(answers, () => answers.filter(filter));
+    if (show !== showNumber || !rows) return false;
+    showLatestAnswer(state, rows[0] ?? null);
+    state.answerReady = true;
+    return true;
+  };
+  // A failed read has hidden the indicator with its alert.
+  if (await latestAnswerRead.start(read)) app.mobileApp.hideLoading();
 }
 
 function showLatestAnswer(state: ItemState, answer: ServiceRecord | null): void {

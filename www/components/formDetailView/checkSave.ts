@@ -6,7 +6,7 @@ import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
 import { createSaveGate, currentPage, type SaveGate } from "../saving.ts";
-import { tickedStatusName, untickAll } from "./checkPage.ts";
+import { latestAnswerRead, tickedStatusName, untickAll } from "./checkPage.ts";
 import { statusEntries } from "./formShow.ts";
 import type { ItemState } from "./itemViewModel.ts";
 import { warnOnCheckPage } from "./warnings.ts";
@@ -43,11 +43,12 @@ function answerRecord(state: ItemState, status: unknown): ServiceRecord {
 }
 
 /**
- * Save: the signature, then the status, then (for "Ok" and "Not Ok" after an earlier answer) the
- * open-issue rule; then the answer's create, whose success alone empties the inputs and moves on.
+ * Save: the signature, then the status, then this show's latest answer (awaited, or read again after a
+ * failure), then (for "Ok" and "Not Ok" after an earlier answer) the open-issue rule; then the answer's
+ * create, whose success alone empties the inputs and moves on.
  */
 export async function onSaveClick(state: ItemState): Promise<void> {
-  if (checkPageSave.busy || !state.answerReady) return;
+  if (checkPageSave.busy) return;
   if (!hasSignature(state.signature)) return warnOnCheckPage(state, "needSignature");
   const vm = app.formDetailView.formDetailViewModel;
   vm.listStatus = statusEntries();
@@ -56,6 +57,8 @@ export async function onSaveClick(state: ItemState): Promise<void> {
   if (!statusName || !entry) return warnOnCheckPage(state, "needSatus");
   const record = answerRecord(state, entry.id);
   await checkPageSave.run(async () => {
+    // Before this show's latest answer has arrived, the open-issue rule has nothing to go by.
+    if (!(await latestAnswerRead.ready())) return;
     const lastCheck = vm.lastCheck;
     if (statusName !== "N/A" && lastCheck) {
       const open = await firstIssueOpen(lastCheck);

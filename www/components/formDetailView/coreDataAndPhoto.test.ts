@@ -6,7 +6,7 @@ import { captureSlot } from "../../scripts/camera.ts";
 import { picturesElsewhere } from "../../testApp.ts";
 import { holdRequests } from "../recordPages.testKit.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
-import { backToFormScreen, formScreenTest, openCorePage, openFormScreen, type OpenedForm } from "./formFixture.ts";
+import { backToFormScreen, failNextRead, formScreenTest, openCorePage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
 import { cutText } from "./formNames.ts";
 import { coreRowStatus } from "./formShow.ts";
 
@@ -80,6 +80,33 @@ describe("the core-data page", () => {
     test.webView.session.set("locationId", "1");
     await Promise.all([page().onSaveCoreClick(), page().onSaveCoreClick()]);
     expect((await answersOf(item)).map((answer) => answer.Data)).toEqual(["2.45"]);
+  });
+
+  it("keeps the loading indicator up until the latest answer has arrived", async () => {
+    const [answer] = await test.calls.query("CoreData", { field: "R369589302", operator: "==", value: opened.form.id });
+    await backToFormScreen();
+    const held = holdRequests((url) => url.endsWith("CoreData/query"));
+    const shown = showItemPage("addCoreData", answer.R369425614);
+    await vi.waitFor(() => expect([app.mobileApp.state.currentKey, page().answerReady, page().itemData.id]).toEqual(["formDetailView/addCoreData", false, answer.R369425614]));
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
+    held.release();
+    await shown;
+    await vi.waitFor(() => expect([app.mobileApp.state.loading, page().answerReady]).toEqual([false, true]));
+  });
+
+  it("reads the latest answer again on a Save after its read failed, and then saves", async () => {
+    const item = await unanswered();
+    await backToFormScreen();
+    failNextRead("CoreData");
+    await showItemPage("addCoreData", item);
+    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]));
+    expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
+    page().signatureCore = drawnPad;
+    page().addFormData.Data = "3.10";
+    await page().onSaveCoreClick();
+    await vi.waitFor(() => expect(app.mobileApp.state.currentKey).toBe("formDetailView/view"));
+    expect((await answersOf(item)).map((row) => row.Data)).toEqual(["3.10"]);
   });
 
   it("cuts a name longer than 30 characters in the breadcrumb", () => {

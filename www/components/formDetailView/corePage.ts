@@ -1,4 +1,5 @@
 /** The core-data page: the item's latest answer at show, and the save of a new one. */
+import type { ServiceRecord } from "../../../platform/data/index.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { backRoute } from "../../../platform/framework/index.ts";
 import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
@@ -7,6 +8,7 @@ import { fieldText } from "../../fieldText.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { readAnswer } from "../dataSources.ts";
 import { createSaveGate, currentPage } from "../saving.ts";
+import { createShowRead } from "../showRead.ts";
 import { latestAnswersFilter } from "./formShow.ts";
 import type { ItemState } from "./itemViewModel.ts";
 import { warnOnCorePage } from "./warnings.ts";
@@ -16,6 +18,8 @@ export const corePageKey = "formDetailView/addCoreData";
 const coreSave = createSaveGate();
 // A read of an earlier show that arrives late is not this show's answer.
 let showNumber = 0;
+/** This show's latest-answer read, which the Save waits for. */
+const latestCoreRead = createShowRead();
 
 export async function coreShow(state: ItemState, event: ViewEvent): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
@@ -30,14 +34,24 @@ export async function coreShow(state: ItemState, event: ViewEvent): Promise<void
   const item = vm.dataSourceCore?.getByUid(event.params.uid ?? "");
   state.itemData = item ?? {};
   const answers = vm.dataSourceCoreChecks;
-  // The answer arrives later; the page is usable meanwhile, but Save waits for it.
-  app.mobileApp.hideLoading();
-  if (!item || !answers) return;
+  if (!item || !answers) {
+    void latestCoreRead.start(async () => false);
+    app.mobileApp.hideLoading();
+    return;
+  }
   const filter = latestAnswersFilter("R369589302", vm.formId, { field: "R369425614", id: item.id });
-  const rows = await readAnswer(answers, () => answers.filter(filter));
-  if (show !== showNumber || !rows) return;
-  const answer = rows[0];
-  vm.lastCheck = answer ?? null;
+  const read = async () => {
+    const rows = await readAnswer(answers, () => answers.filter(filter));
+    if (show !== showNumber || !rows) return false;
+    showLatestCoreAnswer(state, rows[0]);
+    return true;
+  };
+  // The indicator stays up until the answer has arrived; a failed read has hidden it with its alert.
+  if (await latestCoreRead.start(read)) app.mobileApp.hideLoading();
+}
+
+function showLatestCoreAnswer(state: ItemState, answer: ServiceRecord | undefined): void {
+  app.formDetailView.formDetailViewModel.lastCheck = answer ?? null;
   if (answer) {
     if (state.addFormData.Data === "") state.addFormData.Data = fieldText(answer.Data);
     if (state.addFormData.Comments === "") state.addFormData.Comments = fieldText(answer.Comments);
@@ -47,7 +61,7 @@ export async function coreShow(state: ItemState, event: ViewEvent): Promise<void
 }
 
 export async function onSaveCoreClick(state: ItemState): Promise<void> {
-  if (coreSave.busy || !state.answerReady) return;
+  if (coreSave.busy) return;
   if (!hasSignature(state.signatureCore)) return warnOnCorePage(state, "needSignature");
   const vm = app.formDetailView.formDetailViewModel;
   const item = state.itemData;
@@ -62,6 +76,8 @@ export async function onSaveCoreClick(state: ItemState): Promise<void> {
     signature: state.signatureCore,
   };
   await coreSave.run(async () => {
+    // A page saves only what this show read: the read under way is awaited, a failed one tried again.
+    if (!(await latestCoreRead.ready())) return;
     const outcome = await vm.dataSourceCoreChecks!.create(record);
     if (!outcome.success) return;
     const context = app.elementDetailView.elementDetailViewModel;

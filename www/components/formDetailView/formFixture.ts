@@ -107,21 +107,36 @@ export async function backToFormScreen(): Promise<void> {
 
 /** Opens the check page of the form's item, as a tap on its row does, and waits for its latest answer. */
 export async function openCheckPage(itemId: unknown): Promise<void> {
+  await showItemPage("add", itemId);
+  await answerArrived();
+}
+
+export async function openCorePage(itemId: unknown): Promise<void> {
+  await showItemPage("addCoreData", itemId);
+  await answerArrived();
+}
+
+/** Shows the check page ("add") or the core-data page of the form's item, its latest answer under way. */
+export async function showItemPage(page: "add" | "addCoreData", itemId: unknown): Promise<void> {
   await backToFormScreen();
   const vm = app.formDetailView.formDetailViewModel;
-  const row = vm.dataSource!.get(itemId as number)!;
-  await app.mobileApp.navigate(buildRoute("components/formDetailView/add", { uid: row.uid }));
+  const row = (page === "add" ? vm.dataSource : vm.dataSourceCore)!.get(itemId as number)!;
+  await app.mobileApp.navigate(buildRoute(`components/formDetailView/${page}`, { uid: row.uid }));
+}
+
+async function answerArrived(): Promise<void> {
   await vi.waitFor(() => {
     if (!app.formDetailView.addItemViewModel.answerReady) throw new Error("the latest answer is under way");
   });
 }
 
-export async function openCorePage(itemId: unknown): Promise<void> {
-  await backToFormScreen();
-  const vm = app.formDetailView.formDetailViewModel;
-  const row = vm.dataSourceCore!.get(itemId as number)!;
-  await app.mobileApp.navigate(buildRoute("components/formDetailView/addCoreData", { uid: row.uid }));
-  await vi.waitFor(() => {
-    if (!app.formDetailView.addItemViewModel.answerReady) throw new Error("the latest answer is under way");
+/** The next read of the resource's rows fails as a lost connection does. */
+export function failNextRead(resource: string): void {
+  const send = globalThis.fetch.bind(globalThis);
+  let failed = false;
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    if (failed || !String(input).endsWith(`${resource}/query`)) return send(input, init);
+    failed = true;
+    throw new TypeError("Failed to fetch");
   });
 }

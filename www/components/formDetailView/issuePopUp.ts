@@ -80,17 +80,18 @@ export function cancelNCR(state: ItemState): void {
 }
 
 /**
- * The cancel warning's OK: the new answer becomes "Ok" and the page goes back once the update is
- * answered. A failed update has shown the shared error alert; the warning stays, so OK can be tapped again.
+ * The cancel warning's OK: the new "Not Ok" answer is withdrawn, so that the item's latest answer is
+ * again the one before it (or none), and the page goes back once the update is answered. Turning it
+ * into "Ok" would record a pass nobody gave. A failed update has shown the shared error alert; the
+ * warning stays, so OK can be tapped again.
  */
 export async function closeWarningCancelNcrPopUp(state: ItemState): Promise<void> {
   if (checkPageSave.busy) return;
   const vm = app.formDetailView.formDetailViewModel;
   const answers = vm.dataSourceChecks;
   const answer = answers?.get(vm.currentCheckId?.id as number);
-  const ok = vm.listStatus.find((entry) => entry.name === "Ok");
-  if (!answers || !answer || !ok) return;
-  const outcome = await checkPageSave.run(() => answers.update(answer, { status: ok.id }));
+  if (!answers || !answer) return;
+  const outcome = await checkPageSave.run(() => answers.update(answer, { withdrawn: true }));
   if (!outcome?.success) {
     state.isCancelNcrWarningOpen = true;
     return;

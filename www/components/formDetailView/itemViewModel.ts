@@ -22,7 +22,7 @@ export function createItemState() {
     pageScroller: undefined as Scroller | undefined,
     /** The latest answer raised an issue. */
     issueLineShown: false,
-    /** This show's latest-answer read has succeeded: until then Save does nothing. */
+    /** This show's latest-answer read has succeeded; a Save before it waits for it, or reads again. */
     answerReady: false,
     isWarningOpen: false,
     warningText: "",

@@ -6,7 +6,7 @@ import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { picturesElsewhere, startSignedInApp, stubWebView, type WebView } from "../../testApp.ts";
-import { device, forgetDevice, failNextUpdate, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
+import { device, forgetDevice, failNextUpdate, holdRequests, onPage, showEvent, testBridge } from "../recordPages.testKit.ts";
 import { correctionPhoto } from "./show.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
@@ -127,7 +127,9 @@ describe("the issue page's save", () => {
     const saved = await stored(issue.id);
     expect([saved.Fixed, saved.Fixdescription, saved.signatureClose]).toEqual([true, "Bolts re-torqued", signature]);
     expect(saved.FixDate).toMatch(/^Wed Nov 25 2026 08:00:00 GMT[+-]\d{4}$/);
-    expect([device.notices[0], done.routes, done.cleared]).toEqual(["The Issue has been successfully saved", ["#:back"], ["edit-item-view"]]);
+    // The page's own inputs are emptied through its view model, and no other page's.
+    expect([device.notices[0], done.routes, done.cleared]).toEqual(["The Issue has been successfully saved", ["#:back"], []]);
+    expect([page().editFormData.Fixdescription, page().correctDate]).toEqual(["", ""]);
     await vi.waitFor(() => expect(device.notices).toContain("Image successfully uploaded"));
     expect(device.uploads.map((upload) => [upload.fileName, upload.url])).toEqual([["NCR_Correct_image", expect.stringMatching(new RegExp(`/QualityImpairment/${issue.id}/files/CorrectImage\\?objName=QualityImpairment$`))]]);
     const { body } = await service.call("POST", "data/QualityImpairment/query", { token, body: { filter: { logic: "and", filters: [{ field: "Fixed", operator: "!=", value: 1 }, { field: "id", operator: "==", value: issue.id }] } } });
@@ -152,6 +154,20 @@ describe("the issue page's save", () => {
     const saved = await stored(issue.id);
     expect([saved.Fixed, saved.FixDate, saved.Fixdescription]).toEqual([false, "null", "Bolts re-torqued"]);
     await vi.waitFor(() => expect(device.notices).toContain("Image successfully uploaded"));
+  });
+
+  it("a save answered after the next show leaves what the user typed there", async () => {
+    await showIssue(open, true);
+    Object.assign(page(), { tookCare: false, correctDate: "2026-11-25" });
+    page().editFormData.Fixdescription = "Saved on the first issue";
+    const answer = holdRequests((url, method) => url.includes("/QualityImpairment/") && method === "PUT");
+    const saving = page().onSaveClick();
+    await showIssue(open);
+    Object.assign(page(), { correctDate: "2026-12-01" });
+    page().editFormData.Fixdescription = "typed on the next issue";
+    answer.release();
+    await saving;
+    expect([device.notices[0], page().editFormData.Fixdescription, page().correctDate]).toEqual(["The Issue has been successfully saved", "typed on the next issue", "2026-12-01"]);
   });
 
   it("a failed update keeps what the user gave, reports nothing saved, and a retry tells one success", async () => {

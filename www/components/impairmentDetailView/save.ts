@@ -33,13 +33,18 @@ export async function onSaveClick(): Promise<void> {
   };
   const missing = missingProof(input);
   if (missing) return warn(missing);
+  const form = page.editFormData;
   const outcome = await gate.run(() => issues.update(row, correctionFields(input, row)));
   if (!outcome) return;
   if (!outcome.success) {
     issues.cancelChanges(row);
     return;
   }
-  app.clearFormDomData("edit-item-view");
+  // The page's own inputs only, and only while this show's form is on it: a later show's stay as they are.
+  if (page.editFormData === form) {
+    form.Fixdescription = "";
+    page.correctDate = "";
+  }
   showNotice("NCRSuccess");
   if (photo) void uploadCorrectionPhoto(photo);
   if (currentPage() === "impairmentDetailView/edit") await app.mobileApp.navigate("#:back");

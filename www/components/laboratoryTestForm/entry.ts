@@ -12,7 +12,7 @@ const saveReport = lazyOperations(() => import("./entrySave.ts"))("saveReport");
 /** The inputs that must hold something when Save is tapped. */
 export const requiredReportFields = ["RECEIVED_REPORT", "AVARAGE_STRENGTH_MPa", "MINIMALSTRENGTHMPa", "APPLIANCE_WITH_CODEREQUIREMENTS"] as const;
 
-const emptyReport = () => ({
+export const emptyReport = () => ({
   /** The date box's day, yyyy-mm-dd. */
   DateOfReport: "",
   /** The chosen picklist entry's id, as the drop-down list holds it. */

@@ -4,7 +4,7 @@ import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { pageStillShown } from "../pageVisit.ts";
-import { requiredReportFields, type LabEntryRun } from "./entry.ts";
+import { emptyReport, requiredReportFields, type LabEntryRun } from "./entry.ts";
 
 const page = "laboratoryTestForm/add";
 
@@ -45,6 +45,6 @@ export async function saveReport(run: LabEntryRun): Promise<void> {
   if (!outcome?.success) return;
   showNotice("formSuccess");
   if (!pageStillShown(page, savedVisit, run.visit)) return;
-  app.clearFormDomData("add-item-view");
+  vm.addFormData = emptyReport();
   void app.mobileApp.navigate("#:back");
 }

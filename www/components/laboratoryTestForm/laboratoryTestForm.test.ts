@@ -122,7 +122,7 @@ describe("the laboratory entry page", () => {
     entry().signature = signed;
     await entry().onSaveClick();
     await vi.waitFor(() => expect(pageOnScreen()).toBe("home/view"));
-    expect([device.notices, cleared]).toEqual([["The form has been successfully saved"], ["add-item-view"]]);
+    expect([device.notices, cleared, entry().addFormData.AVARAGE_STRENGTH_MPa]).toEqual([["The form has been successfully saved"], [], ""]);
     await openEntry("VA-P026");
     Object.assign(entry().addFormData, { ...report, DateOfReport: "2026-03-29", COMMENTS: "<b>retest</b>" });
     await entry().onSaveClick();

@@ -37,10 +37,8 @@ export function createMarkingForm() {
     clearSignature() {
       vm.signature = null;
     },
-    openMap() {
-      model().mapFlag = true;
-      void app.mobileApp.navigate("components/elementLocationMaps/view");
-    },
+    /** The position map as its opener opens it, at the element's stored position when it has one. */
+    openMap: () => app.formDetailView.addItemViewModel.openMap(),
     onSaveClick: () => saveMarkingForm(run),
     onCancel() {
       context().marker = {};
@@ -49,7 +47,7 @@ export function createMarkingForm() {
     },
   });
 
-  const run: MarkingFormRun = { vm, pinAtEntry: undefined };
+  const run: MarkingFormRun = { vm, pinAtEntry: undefined, elementId: undefined, show: 0 };
   return vm;
 }
 
@@ -63,4 +61,8 @@ export interface MarkingFormRun {
    * of the position map, perhaps for another element, whose place is not this element's.
    */
   pinAtEntry: unknown;
+  /** The element whose entries the form holds: an entry for another element starts clean. */
+  elementId: unknown;
+  /** The form's shows, so that a read of an earlier show fills nothing. */
+  show: number;
 }

@@ -4,6 +4,7 @@ import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { blankSignatureImage, isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
+import { sameIdText } from "../elementDetailView/ids.ts";
 import { catalogLoaded, newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
 import type { MarkingFormRun } from "./form.ts";
 import { choiceEntryId, storedChoice } from "./picklists.ts";
@@ -14,22 +15,40 @@ const context = () => app.elementDetailView.elementDetailViewModel;
 
 export async function showMarkingForm(run: MarkingFormRun, event: ViewEvent): Promise<void> {
   const { vm } = run;
-  if (!model().mapFlag) {
+  const show = ++run.show;
+  const elementId = event.params.elementId;
+  // Back from the position map, the form keeps what the user entered for this element; any other entry is afresh.
+  const fresh = !model().mapFlag || !sameIdText(run.elementId, elementId);
+  if (fresh) {
     vm.signature = null;
     run.pinAtEntry = context().marker;
   }
+  if (!sameIdText(run.elementId, elementId)) startClean(run, elementId);
   app.elementLocationMaps.elementLocationMapsModel.counter = 0;
   app.mobileApp.showLoading();
   if (!(await catalogLoaded())) return app.mobileApp.hideLoading();
   const resource = newResourceObject(model()._resourceOptions);
   const dataSource = newDataSource(resource, { ...model()._dataSourceOptions, serverSorting: true, sort: { field: "createdAt", dir: "desc" } });
-  const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "R364448909", operator: "==", value: event.params.elementId }));
+  const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "R364448909", operator: "==", value: elementId }));
+  if (show !== run.show) return;
   app.mobileApp.hideLoading();
   const newest = rows ? dataSource.at(0) : undefined;
   if (!newest) return;
   vm.itemUid = newest.uid;
   vm.itemId = newest.id;
-  if (!model().mapFlag) fill(run, resource, newest);
+  if (fresh) fill(run, resource, newest);
+}
+
+/** Nothing of another element's entries or record stays on the form. */
+function startClean(run: MarkingFormRun, elementId: unknown) {
+  const { vm } = run;
+  run.elementId = elementId;
+  vm.boxes = { IDPointsAndKP: null, surveyorMarkingInTheField: null };
+  vm.editFormData = { thereticalCapacity: "", pileCastingHeightMarked: "" };
+  vm.signature = null;
+  vm.itemData = undefined;
+  vm.itemUid = "";
+  vm.itemId = "";
 }
 
 // Only ticks: a box the user ticked stays when the record names no entry for its pair.
@@ -64,6 +83,9 @@ export async function saveMarkingForm(run: MarkingFormRun): Promise<void> {
   const pin = context().marker;
   const position = pin !== run.pinAtEntry ? pinPosition(pin) : undefined;
   const created = resource.create(record);
+  // The save ends the form's visit, as the back button does: the next entry starts from the stored record.
+  context().marker = {};
+  model().mapFlag = false;
   void app.mobileApp.navigate("#:back");
   if ((await created).success && position) await writePinPosition(elementId, position);
 }

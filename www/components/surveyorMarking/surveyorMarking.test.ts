@@ -3,7 +3,7 @@ import { inspector } from "../../../platform/data/testSession.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView } from "../../testApp.ts";
-import { elementNamed, holdElement, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
+import { elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
 import { blankPad as blank, signedPad as signed } from "../padStandIn.testKit.ts";
 
 vi.mock("../../device.ts", () => ({ bridge: () => testBridge }));
@@ -66,7 +66,7 @@ describe("the surveyor-marking form", () => {
     expect(form().itemId).toBe(newest.id);
 
     form().editFormData.thereticalCapacity = "13";
-    form().openMap();
+    await form().openMap();
     expect(app.surveyorMarking.surveyorMarkingModel.mapFlag).toBe(true);
     await app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${element.id}`);
     await vi.waitFor(() => expect(app.mobileApp.state.loading).toBe(false));
@@ -95,6 +95,60 @@ describe("the surveyor-marking form", () => {
     await save(element.id, 1);
     await new Promise((settle) => setTimeout(settle, 100));
     expect((await elementNamed(service, "VA-P004", token)).Latitude).toBe(before);
+  });
+});
+
+describe("one element's marking", () => {
+  const context = () => app.elementDetailView.elementDetailViewModel;
+  const pinAt = (lat: number, lng: number) => ({ getPosition: () => ({ lat, lng }) });
+
+  it("ends the form's visit with a save: an entry for another element starts clean and gets no pin of the earlier one", async () => {
+    const first = await openForm("VA-P005");
+    form().tick("IDPointsAndKP", 1);
+    form().editFormData.thereticalCapacity = "7";
+    // Back from the position map with a pin set for the first element.
+    await form().openMap();
+    await vi.waitFor(() => expect(pageOnScreen()).toBe("elementLocationMaps/view"));
+    context().marker = pinAt(12.5, 1.5);
+    await app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${first.id}`);
+    await vi.waitFor(() => expect(app.mobileApp.state.loading).toBe(false));
+    expect(form().boxes.IDPointsAndKP).toBe(1);
+    await save(first.id, 1);
+    await vi.waitFor(async () => expect((await elementNamed(service, "VA-P005", token)).Latitude).toBe("12.50000000"));
+    expect(app.surveyorMarking.surveyorMarkingModel.mapFlag).toBe(false);
+
+    const second = await openForm("VA-P006");
+    expect([form().boxes, form().editFormData, form().itemId]).toEqual([{ IDPointsAndKP: null, surveyorMarkingInTheField: null }, { thereticalCapacity: "", pileCastingHeightMarked: "" }, ""]);
+    await save(second.id, 1);
+    const [marking] = await markingsOf(second.id);
+    expect([marking.IDPointsAndKP, marking.ThereticalCapacity]).toEqual(["null", "null"]);
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect((await elementNamed(service, "VA-P006", token)).Latitude).toBe(second.Latitude);
+  });
+
+  it("opens the map from the form at the element's stored position", async () => {
+    const other = await elementNamed(service, "VA-P001", token);
+    context().elementLocation = other;
+    const element = await openForm("VA-P008");
+    await form().openMap();
+    await vi.waitFor(() => expect(pageOnScreen()).toBe("elementLocationMaps/view"));
+    expect([context().elementLocation.id, context().elementLocation.Latitude]).toEqual([element.id, element.Latitude]);
+    expect(app.surveyorMarking.surveyorMarkingModel.mapFlag).toBe(true);
+  });
+
+  it("fills nothing from a read of an earlier entry that answers after the next one", async () => {
+    const first = await elementNamed(service, "VA-P002", token);
+    const held = holdRequests((url) => url.includes("surveyor_Marking/query"));
+    holdElement(first);
+    await openFromHome(`components/surveyorMarking/edit?elementId=${first.id}`);
+    const second = await elementNamed(service, "VA-P009", token);
+    holdElement(second);
+    vi.restoreAllMocks();
+    await app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${second.id}`);
+    await vi.waitFor(() => expect(app.mobileApp.state.loading).toBe(false));
+    held.release();
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect([form().boxes, form().itemId]).toEqual([{ IDPointsAndKP: null, surveyorMarkingInTheField: null }, ""]);
   });
 });
 

@@ -39,8 +39,8 @@ export async function onSaveClick(): Promise<void> {
     tasks.cancelChanges(row);
     return;
   }
+  // The page's own inputs only; a show since the save has a form of its own, which stays as it is.
   Object.assign(form, { WorkDetails: "", CloserName: "", Material: "" });
-  app.clearFormDomData("edit-item-view");
   showNotice("tasksSuccess");
   if (currentPage() === "taskDetailView/edit") await app.mobileApp.navigate("#:back");
 }

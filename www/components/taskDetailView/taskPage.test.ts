@@ -101,7 +101,7 @@ describe("the task page's save", () => {
     const stored = await task("Replace damaged insulator on VA-P014");
     expect([stored.Done, stored.CloserName, stored.WorkDetails, stored.Material, stored.signature]).toEqual([true, "Samuel Ortega", "Insulator replaced", "1 insulator", signature]);
     expect([device.notices, routes]).toEqual([["The task has been successfully saved"], ["#:back"]]);
-    expect([page().editFormData.CloserName, cleared]).toEqual(["", ["edit-item-view"]]);
+    expect([page().editFormData.CloserName, page().editFormData.WorkDetails, cleared]).toEqual(["", "", []]);
     const { body } = await service.call("POST", "data/WorkArrangement/query", { token, body: { filter: { logic: "and", filters: [{ field: "Done", operator: "!=", value: true }, { field: "id", operator: "==", value: id }] } } });
     expect(body.data).toEqual([]);
   });
