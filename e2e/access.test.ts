@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -55,6 +56,32 @@ describe("keyboard and screen-reader access", () => {
     await waitForPage(page, "controlPanel/view");
     await page.getByRole("tab", { name: "STAGES" }).click();
     await expect.poll(() => page.getByRole("button", { name: /^SURVEY: \d+$/ }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it("Tab cannot leave an open pop-up, nor the one opened over it; Escape closes each and gives the focus back", async () => {
+    const page = await signedIn();
+    const focusedIn = (selector: string) => page.evaluate((inside) => Boolean(document.activeElement?.closest(inside)), selector);
+    const menu = view(page, "projectDetailView/view").getByRole("button", { name: "menu" });
+    await menu.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "MENU" }).waitFor();
+    for (const key of Array(6).fill("Tab").concat(Array(6).fill("Shift+Tab"))) {
+      await page.keyboard.press(key);
+      expect({ key, inDrawer: await focusedIn("#appDrawerProjects") }).toEqual({ key, inDrawer: true });
+    }
+    await page.getByRole("button", { name: "LANGUAGES" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menu", { name: "LANGUAGES" }).waitFor();
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press("Tab");
+      expect(await focusedIn("#actionsheetLanguages")).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe("LANGUAGES");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "MENU" }).waitFor({ state: "detached" });
+    await expect.poll(() => menu.evaluate((element) => element === document.activeElement)).toBe(true);
     await page.context().close();
   });
 });
