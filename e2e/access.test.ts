@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { view } from "./steps.ts";
+import { openStage, useLanguage, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -82,6 +82,37 @@ describe("keyboard and screen-reader access", () => {
     await page.keyboard.press("Escape");
     await page.getByRole("dialog", { name: "MENU" }).waitFor({ state: "detached" });
     await expect.poll(() => menu.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+
+  it("a new page takes the focus on its title without scrolling, also when going back to it", async () => {
+    const page = await signedIn();
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement!;
+        return { page: active.closest(".mk-view")?.getAttribute("data-page"), role: active.getAttribute("role") ?? active.tagName.toLowerCase(), text: active.textContent?.trim() };
+      });
+    await expect.poll(focused).toEqual({ page: "projectDetailView/view", role: "heading", text: "PROJECTS" });
+    await page.getByRole("button", { name: /Coastal Line/ }).click();
+    await waitForPage(page, "controlPanel/view");
+    await expect.poll(focused).toEqual({ page: "controlPanel/view", role: "heading", text: expect.stringMatching(/Coastal Line/) });
+    await openStage(page, 0);
+    await expect.poll(focused).toMatchObject({ page: "elementDetailView/view", role: "heading" });
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await expect.poll(focused).toMatchObject({ page: "controlPanel/view", role: "heading" });
+    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+    await expect.poll(focused).toMatchObject({ page: "projectDetailView/view", role: "heading" });
+    expect(await page.evaluate(() => [window.scrollY, document.scrollingElement!.scrollTop])).toEqual([0, 0]);
+    await page.context().close();
+  });
+
+  it("the page's language follows the culture chosen", async () => {
+    const { page } = await openApp(browser, baseUrl);
+    await waitForPage(page, "authenticationView/view");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+    await useLanguage(page, "es");
+    await waitForPage(page, "authenticationView/view");
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("es");
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import "../platform/framework/kit.css";
 import "./styles/main.css";
 import "./styles/animations.css";
+import { watch } from "vue";
 import { mountPane } from "../platform/framework/components.ts";
 import { app, type App } from "./appObject.ts";
 import "./dataProviders/tolvaxdataProvider.ts";
@@ -87,8 +88,20 @@ function resumeCheck() {
   });
 }
 
+// A screen reader speaks the page in the language of the culture chosen.
+function languageFollowsCulture() {
+  watch(
+    () => app.localization.get(),
+    (code) => {
+      document.documentElement.lang = code;
+    },
+    { immediate: true },
+  );
+}
+
 function start() {
   window.app = app;
+  languageFollowsCulture();
   app.notification = document.getElementById("notify");
   const device = bridge();
   if (device.kind === "none") {
