@@ -115,4 +115,29 @@ describe("keyboard and screen-reader access", () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("es");
     await page.context().close();
   });
+
+  it("the device's back button closes the pop-up on top, then goes back; on the first page it leaves the app", async () => {
+    const page = await signedIn();
+    const pressBack = () => page.evaluate(() => window.simulatedDevice!.pressBack());
+    const exits = () => page.evaluate(() => window.simulatedDevice!.exits);
+    await pressBack();
+    await expect.poll(exits).toBe(1);
+    expect(await page.evaluate(() => window.app.mobileApp.state.currentKey)).toBe("projectDetailView/view");
+
+    await page.getByRole("button", { name: /Coastal Line/ }).click();
+    await waitForPage(page, "controlPanel/view");
+    await openStage(page, 0);
+    await view(page, "elementDetailView/view").getByRole("button", { name: "menu" }).click();
+    const drawer = page.getByRole("dialog", { name: "MENU" });
+    await drawer.waitFor();
+    await pressBack();
+    await drawer.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => window.app.mobileApp.state.currentKey)).toBe("elementDetailView/view");
+    await pressBack();
+    await waitForPage(page, "controlPanel/view");
+    await pressBack();
+    await waitForPage(page, "projectDetailView/view");
+    expect(await exits()).toBe(1);
+    await page.context().close();
+  });
 });

@@ -99,6 +99,11 @@ function languageFollowsCulture() {
   );
 }
 
+// On the first page Android's back button leaves the app, as in every other app.
+async function backButton() {
+  if (!(await app.mobileApp.pressBack())) await bridge().device.exitApp();
+}
+
 function start() {
   window.app = app;
   languageFollowsCulture();
@@ -109,6 +114,7 @@ function start() {
     return;
   }
   void device.device.onResume({ handler: () => void resumeCheck() });
+  void device.device.onBackButton({ handler: () => void backButton() });
   void device.device.ready().then(({ ready }) => {
     if (!ready) return;
     for (const handler of deviceReadyHandlers) {

@@ -31,6 +31,19 @@ export function useView(): LoadedView | undefined {
 }
 
 /**
+ * Declares what the page's own back control does (a Cancel that also empties the form), so that the
+ * device's back button does the same; answers the action, for the control to call.
+ */
+export function usePageBack<Action extends () => unknown>(action: Action): Action {
+  const view = required(viewKey, "A view");
+  view.back = action;
+  onBeforeUnmount(() => {
+    if (view.back === action) view.back = null;
+  });
+  return action;
+}
+
+/**
  * The open state of a named overlay. A bound model (a view-model flag) and the registry follow
  * each other, so the overlay can be opened either way. `dismiss` is what Escape and the device's back
  * button do to it while it is on top; by default they close it.

@@ -30,6 +30,7 @@ authenticationView.afterShow = (event) => signIn.afterShow(event.params);
 // The first page of every run is bundled with the start page, so that it shows without a second fetch.
 registerPage("authenticationView", "view", view, {
   id: "authenticationViewScreen",
+  startPage: true,
   show: (event) => authenticationView.onShow(event),
   afterShow: (event) => authenticationView.afterShow(event),
 });
