@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
-import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { openStage, useLanguage, view } from "./steps.ts";
+import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { inspector, onControlPanel, openStage, useLanguage, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -138,6 +138,35 @@ describe("keyboard and screen-reader access", () => {
     await pressBack();
     await waitForPage(page, "projectDetailView/view");
     expect(await exits()).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ["en", "No connection to the data service. Check the network and try again."],
+    ["es", "Sin conexión con el servicio de datos. Compruebe la red e inténtelo de nuevo."],
+  ])("a read without a connection says so (%s), and the search typed stays", async (language, text) => {
+    const { page, alerts: raised } = await onControlPanel(browser, baseUrl, { language });
+    await openStage(page, 0);
+    await expect.poll(() => view(page, "elementDetailView/view").locator(".element-list__row").count()).toBeGreaterThan(0);
+    await page.route("**/element2/query", (route) => route.abort("internetdisconnected"));
+    const box = view(page, "elementDetailView/view").locator("#search");
+    await box.fill("VA-P9");
+    await box.press("End");
+    await expect.poll(() => raised).toEqual([text]);
+    expect(await box.inputValue()).toBe("VA-P9");
+    await page.context().close();
+  });
+
+  it("a sign-in without a connection says so, and keeps what was typed", async () => {
+    const { page } = await openApp(browser, baseUrl);
+    const raised = alerts(page);
+    await waitForPage(page, "authenticationView/view");
+    await page.route("**/auth/login", (route) => route.abort("internetdisconnected"));
+    await page.fill("input[type=email]", inspector);
+    await page.fill("input[type=password]", demoPassword);
+    await page.click("button[type=submit]");
+    await expect.poll(() => page.locator(".sign-in__status").textContent()).toBe("No connection to the data service. Check the network and try again.");
+    expect([await page.inputValue("input[type=email]"), await page.inputValue("input[type=password]"), raised]).toEqual([inspector, demoPassword, []]);
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from "vue";
-import { SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
+import { isConnectionFailure, SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
 import type { CultureTable } from "../../cultures/index.ts";
 import type { TolvaxDataProvider } from "../../dataProviders/tolvaxdataProvider.ts";
 import type { CultureCode } from "../../scripts/globalization.ts";
@@ -23,8 +23,9 @@ export interface SignInDeps {
 }
 
 /** The failure text for a login's result code; a failure of any other kind still says the sign-in failed. */
-function failureText(strings: CultureTable, code: unknown): string {
+function failureText(strings: CultureTable, error: unknown, code: unknown): string {
   if (code === SessionResult.SUCCESS) return "";
+  if (isConnectionFailure(error)) return strings.warningMessage.noConnection;
   return code === SessionResult.AUTHENTICATION_FAILURE ? strings.authenticationView.AUTHENTICATION_FAILURE : strings.authenticationView.GENERAL_FAILURE;
 }
 
@@ -91,7 +92,7 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
   async function failure(error?: unknown, code?: unknown): Promise<boolean> {
     vm.errorMessage = "";
     if (error !== undefined) {
-      vm.errorMessage = failureText(deps.strings(), code);
+      vm.errorMessage = failureText(deps.strings(), error, code);
       return false;
     }
     vm.logout = null;
