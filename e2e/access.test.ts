@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
@@ -167,6 +167,38 @@ describe("keyboard and screen-reader access", () => {
     await page.click("button[type=submit]");
     await expect.poll(() => page.locator(".sign-in__status").textContent()).toBe("No connection to the data service. Check the network and try again.");
     expect([await page.inputValue("input[type=email]"), await page.inputValue("input[type=password]"), raised]).toEqual([inspector, demoPassword, []]);
+    await page.context().close();
+  });
+
+  it("on a slow network the loading indicator shows during the sign-in and the list's first read, and a second tap sends nothing", async () => {
+    const { page } = await openApp(browser, baseUrl);
+    await waitForPage(page, "authenticationView/view");
+    const held: Route[] = [];
+    const hold = (route: Route) => void held.push(route);
+    await page.route("**/auth/login", hold);
+    await page.route("**/OurUserLocation/query", hold);
+    const loader = page.locator(".mk-loader");
+    const signIns: string[] = [];
+    page.on("request", (request) => void (request.url().endsWith("/auth/login") && signIns.push(request.method())));
+    await page.fill("input[type=email]", inspector);
+    await page.fill("input[type=password]", demoPassword);
+    await page.click("button[type=submit]");
+    await loader.waitFor();
+    await page.keyboard.press("Enter");
+    await page.locator("button[type=submit]").dispatchEvent("click");
+    await expect.poll(() => held.length).toBe(1);
+    await held.shift()!.continue();
+    await page.unroute("**/auth/login");
+
+    await waitForPage(page, "projectDetailView/view");
+    // The user row's read and the project list's first read.
+    await expect.poll(() => held.length).toBe(2);
+    expect(await loader.isVisible()).toBe(true);
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute("**/OurUserLocation/query");
+    await page.locator(".project-card").first().waitFor();
+    await loader.waitFor({ state: "detached" });
+    expect(signIns).toEqual(["POST"]);
     await page.context().close();
   });
 });

@@ -24,7 +24,8 @@ export interface LoadedView {
 export interface PaneState {
   views: LoadedView[];
   currentKey: string | null;
-  loading: boolean;
+  /** Whether the loading indicator is on: shown by the app, or held while a list on screen waits for its first rows. */
+  readonly loading: boolean;
 }
 
 export interface MobileApp {
@@ -39,6 +40,8 @@ export interface MobileApp {
   pressBack(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
+  /** Keeps the loading indicator on until the answered release is called, whatever `hideLoading` does meanwhile. */
+  holdLoading(): () => void;
   readonly pane: { loader: { hide(): void } };
 }
 
@@ -54,7 +57,15 @@ interface HistoryEntry {
 
 export function createMobileApp(options: MobileAppOptions): MobileApp {
   const logger = options.logger ?? console;
-  const state = reactive<PaneState>({ views: [], currentKey: null, loading: false });
+  const state = reactive({
+    views: [] as LoadedView[],
+    currentKey: null as string | null,
+    shown: false,
+    holds: 0,
+    get loading(): boolean {
+      return this.shown || this.holds > 0;
+    },
+  });
   const history: HistoryEntry[] = [];
   let queue = Promise.resolve();
   const overlays = createOverlayRegistry(logger, () => state.currentKey);
@@ -167,8 +178,17 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
   }
 
   const hideLoading = () => {
-    state.loading = false;
+    state.shown = false;
   };
+
+  function holdLoading(): () => void {
+    state.holds++;
+    let held = true;
+    return () => {
+      if (held) state.holds--;
+      held = false;
+    };
+  }
 
   return {
     state,
@@ -176,9 +196,10 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     navigate,
     pressBack,
     showLoading() {
-      state.loading = true;
+      state.shown = true;
     },
     hideLoading,
+    holdLoading,
     pane: { loader: { hide: hideLoading } },
   };
 }

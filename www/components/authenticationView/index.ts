@@ -19,6 +19,7 @@ const signIn = createAuthenticationViewModel({
   storage: webStorage,
   remembered: rememberedSignIns(() => bridge().protectedStore),
   navigate: (route) => app.mobileApp.navigate(route),
+  holdLoading: () => app.mobileApp.holdLoading(),
   changeLanguage: (code) => changeLanguage(code, { storage: webStorage, reload: () => window.location.reload() }),
 });
 
