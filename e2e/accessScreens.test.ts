@@ -182,7 +182,12 @@ describe("every screen by keyboard and screen reader", () => {
     await page.click("#NCRSignatureClose");
     await page.locator("#signatureCloseNCR").waitFor();
     await accessible(page, "issue-signature");
+    // Save is the signature pop-up's only way out; Escape leaves it open.
     await page.keyboard.press("Escape");
+    const signaturePopUp = page.locator(".mk-modal", { has: page.locator("#signatureCloseNCR") });
+    expect(await signaturePopUp.count()).toBe(1);
+    await signaturePopUp.locator(".signature-pop-up__save").press("Enter");
+    await signaturePopUp.waitFor({ state: "detached" });
     await page.locator(".issue-header-save").click();
     await page.locator("#warningPopUpClosrNcr").waitFor();
     await accessible(page, "issue-warning");

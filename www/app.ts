@@ -1,6 +1,7 @@
 import "../platform/framework/kit.css";
 import "./styles/main.css";
 import "./styles/animations.css";
+import { watch } from "vue";
 import { mountPane } from "../platform/framework/components.ts";
 import { app, type App } from "./appObject.ts";
 import "./dataProviders/tolvaxdataProvider.ts";
@@ -87,8 +88,25 @@ function resumeCheck() {
   });
 }
 
+// A screen reader speaks the page in the language of the culture chosen.
+function languageFollowsCulture() {
+  watch(
+    () => app.localization.get(),
+    (code) => {
+      document.documentElement.lang = code;
+    },
+    { immediate: true },
+  );
+}
+
+// On the first page Android's back button leaves the app, as in every other app.
+async function backButton() {
+  if (!(await app.mobileApp.pressBack())) await bridge().device.exitApp();
+}
+
 function start() {
   window.app = app;
+  languageFollowsCulture();
   app.notification = document.getElementById("notify");
   const device = bridge();
   if (device.kind === "none") {
@@ -96,6 +114,7 @@ function start() {
     return;
   }
   void device.device.onResume({ handler: () => void resumeCheck() });
+  void device.device.onBackButton({ handler: () => void backButton() });
   void device.device.ready().then(({ ready }) => {
     if (!ready) return;
     for (const handler of deviceReadyHandlers) {

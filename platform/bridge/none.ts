@@ -11,6 +11,8 @@ export function createNoBridge(): Bridge {
     device: {
       ready: async () => ({ ready: false }),
       onResume: async () => ({ remove: () => undefined }),
+      onBackButton: async () => ({ remove: () => undefined }),
+      exitApp: refuse("Leaving the app"),
     },
     platform: { getId: () => ({ id: "browser" }) },
     splashScreen: { hide: async () => ({ hidden: false }) },

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { DataSource, type DataSourceOptions, type DataSourceErrorEvent, type RequestEndEvent } from "./dataSource.ts";
 import { ResourceObject } from "./resourceObject.ts";
 import { Session } from "./session.ts";
+import { ConnectionFailure } from "./transport.ts";
 import { startService, type RunningService } from "../../service/test/harness.ts";
 import { signedInSession, signedOutSession } from "./testSession.ts";
 import type { Filter, FilterInput, Row } from "./types.ts";
@@ -239,6 +240,30 @@ describe("the data source", () => {
   });
 });
 
+describe("the first answer", () => {
+  it("is awaited, observably, from the first read until it is answered, and not for a later read", async () => {
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      await held;
+      return response;
+    });
+    const elements = dataSource("element2");
+    const awaiting = computed(() => elements.awaitingFirstAnswer());
+    expect(awaiting.value).toBe(false);
+    const first = elements.filter(inProject);
+    expect(awaiting.value).toBe(true);
+    release();
+    await first;
+    expect(awaiting.value).toBe(false);
+    const second = elements.read();
+    expect(awaiting.value).toBe(false);
+    await second;
+  });
+});
+
 describe("a failed request", () => {
   it.each<[string, () => Promise<Session>, Filter, number, string]>([
     ["a filter on an unknown field", async () => session, { field: "noSuchField", operator: "==", value: 1 }, 400, "BAD_REQUEST"],
@@ -268,7 +293,8 @@ describe("a failed request", () => {
     await steps.read();
     expect(errors).toHaveLength(1);
     expect(errors[0].xhr).toBeUndefined();
-    expect(errors[0].errorThrown).toBeInstanceOf(Error);
+    expect(errors[0].errorThrown).toBeInstanceOf(ConnectionFailure);
+    expect(steps.awaitingFirstAnswer()).toBe(false);
   });
 
   it("leaves a row that failed to sync changed, without a sync event", async () => {

@@ -68,6 +68,8 @@ export class DataSource {
   #page = 1;
   #total = 0;
   #lastRead: Promise<void> | undefined;
+  // Observable, so that a list can show that its first rows are on their way.
+  readonly #reads = reactive({ underWay: 0, answered: false });
 
   constructor(options: DataSourceOptions) {
     // View models are observable and hold data sources; a proxy around this object could not reach its
@@ -136,6 +138,11 @@ export class DataSource {
   read(): Promise<void> {
     this.#lastRead = this.#read();
     return this.#lastRead;
+  }
+
+  /** Whether a read is under way and none has been answered yet (with rows or with a failure). */
+  awaitingFirstAnswer(): boolean {
+    return this.#reads.underWay > 0 && !this.#reads.answered;
   }
 
   /** Reads only when this data source has not read yet; otherwise waits for the read under way, if any. */
@@ -251,16 +258,21 @@ export class DataSource {
   }
 
   async #read(): Promise<void> {
+    this.#reads.underWay++;
     try {
       const answer = await this.#resource.read(this.#query());
       if (answer.superseded) return;
+      this.#reads.answered = true;
       this.#total = answer.total;
       this.#rows.splice(0, this.#rows.length, ...answer.rows);
       if (!this.#options.serverSorting) this.#sortHere();
       this.#events.emit("requestEnd", { sender: this, type: "read", response: { data: answer.data, total: answer.total } });
       this.#events.emit("change", { sender: this, action: "read", items: [...this.#rows] });
     } catch (error) {
+      this.#reads.answered = true;
       this.#emitError(error);
+    } finally {
+      this.#reads.underWay--;
     }
   }
 

@@ -6,6 +6,6 @@ export { ResourceObject } from "./resourceObject.ts";
 export type { ReadAnswer, ResourceEvents, ResourceOptions, WriteEvent } from "./resourceObject.ts";
 export { Session, SessionError, SessionResult } from "./session.ts";
 export { catalogAddress } from "./protocol.ts";
-export { RequestFailure } from "./transport.ts";
+export { ConnectionFailure, isConnectionFailure, RequestFailure } from "./transport.ts";
 export type { FailedRequest } from "./transport.ts";
 export type * from "./types.ts";

@@ -151,6 +151,6 @@ describe("a save through a resource object", () => {
     vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const outcome = await gallery.update(record, { name: "side view" });
     vi.restoreAllMocks();
-    expect(outcome).toMatchObject({ success: false, error: { errorThrown: expect.any(TypeError) } });
+    expect(outcome).toMatchObject({ success: false, error: { errorThrown: expect.objectContaining({ name: "ConnectionFailure", cause: expect.any(TypeError) }) } });
   });
 });

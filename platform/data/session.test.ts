@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogAddress } from "./protocol.ts";
 import { Session, SessionError, SessionResult } from "./session.ts";
+import { isConnectionFailure } from "./transport.ts";
 import { demoPassword, startService, type RunningService } from "../../service/test/harness.ts";
 import { signedInSession } from "./testSession.ts";
 
@@ -48,5 +49,26 @@ describe("the session", () => {
     const session = new Session({ serviceURI: service.base });
     await expect(session.addCatalog(service.base + "no/catalog/here.json")).rejects.toMatchObject({ result: SessionResult.GENERAL_FAILURE });
     expect(session.catalogURIs).toEqual([]);
+  });
+
+  it("tells a service that cannot be reached from one that refuses", async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, "127.0.0.1", resolve));
+    const { port } = gone.address() as { port: number };
+    await new Promise((resolve) => gone.close(resolve));
+    const unreachable = new Session({ serviceURI: `http://127.0.0.1:${port}/` });
+    const reachable = new Session({ serviceURI: service.base });
+    const failures = await Promise.all([
+      unreachable.login("inspector@example.com", demoPassword).catch((error: unknown) => error),
+      unreachable.addCatalog(catalogAddress(unreachable.serviceURI)).catch((error: unknown) => error),
+      reachable.login("inspector@example.com", "wrong password").catch((error: unknown) => error),
+      reachable.addCatalog(service.base + "no/catalog/here.json").catch((error: unknown) => error),
+    ]);
+    expect(failures.map((failure) => [failure instanceof SessionError, isConnectionFailure(failure)])).toEqual([
+      [true, true],
+      [true, true],
+      [true, false],
+      [true, false],
+    ]);
   });
 });

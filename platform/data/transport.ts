@@ -25,6 +25,20 @@ export class RequestFailure extends Error {
   }
 }
 
+/** No answer came: the device has no connection, or the data service cannot be reached. */
+export class ConnectionFailure extends Error {
+  constructor(cause: unknown) {
+    super(`The data service could not be reached: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = "ConnectionFailure";
+  }
+}
+
+/** Whether the failure, or one that caused it, is a lost connection to the data service. */
+export function isConnectionFailure(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) if (cause instanceof ConnectionFailure) return true;
+  return false;
+}
+
 function errorCode(responseText: string): string {
   try {
     const code = (JSON.parse(responseText) as { error?: { code?: unknown } }).error?.code;
@@ -63,21 +77,33 @@ export class HttpTransport {
     return headers;
   }
 
-  /** Answers the parsed JSON body (undefined for an empty one); throws RequestFailure for a non-2xx answer. */
+  /**
+   * Answers the parsed JSON body (undefined for an empty one); throws RequestFailure for a non-2xx answer
+   * and ConnectionFailure when no whole answer came.
+   */
   async send<T>(request: ServiceRequest): Promise<T> {
     const headers: Record<string, string> = { Accept: "application/json" };
     // A body-less request must not claim JSON: the service refuses an empty JSON body.
     if (request.body !== undefined) headers["Content-Type"] = "application/json";
     this.#withCredential(request.url, headers);
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      // The bearer header is the client's only credential; a cookie left from an earlier run must not sign anything.
-      credentials: "omit",
-    });
-    const text = await response.text();
+    const { response, text } = await this.#exchange(request, headers);
     if (!response.ok) throw new RequestFailure({ status: response.status, statusText: response.statusText, responseText: text });
     return (text === "" ? undefined : JSON.parse(text)) as T;
+  }
+
+  // fetch rejects, and a body stops, only when the network fails; every answer of the service resolves.
+  async #exchange(request: ServiceRequest, headers: Record<string, string>): Promise<{ response: Response; text: string }> {
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        // The bearer header is the client's only credential; a cookie left from an earlier run must not sign anything.
+        credentials: "omit",
+      });
+      return { response, text: await response.text() };
+    } catch (error) {
+      throw new ConnectionFailure(error);
+    }
   }
 }

@@ -105,3 +105,40 @@ describe("mobile app navigation", () => {
     expect(mobileApp.state.currentKey).toBe("controlPanel/view");
   });
 });
+
+describe("the device's back button", () => {
+  function withStartPage() {
+    const pages = createPageRegistry();
+    pages.register("authenticationView", "view", Page, { startPage: true });
+    for (const [screen, page] of [["projectDetailView", "view"], ["controlPanel", "view"], ["formDetailView", "add"]]) pages.register(screen, page, Page);
+    const mobileApp = createMobileApp({ pages, logger: { error: vi.fn(), warn: vi.fn() } });
+    const current = () => mobileApp.state.currentKey;
+    return { mobileApp, current };
+  }
+
+  it("closes the pop-up on top first, then does what the page's own back control does, then goes back", async () => {
+    const { mobileApp, current } = withStartPage();
+    for (const route of ["authenticationView/view", "projectDetailView/view", "controlPanel/view", "formDetailView/add"]) await mobileApp.navigate(`components/${route}`);
+    mobileApp.overlays.declare("signaturePopUp", "formDetailView/add");
+    void mobileApp.overlays.open("signaturePopUp");
+    const cancelled: string[] = [];
+    mobileApp.state.views.find((view) => view.key === "formDetailView/add")!.back = () => cancelled.push("onCancel");
+
+    expect(await mobileApp.pressBack()).toBe(true);
+    expect([mobileApp.overlays.isOpen("signaturePopUp"), current(), cancelled]).toEqual([false, "formDetailView/add", []]);
+    expect(await mobileApp.pressBack()).toBe(true);
+    expect([current(), cancelled]).toEqual(["formDetailView/add", ["onCancel"]]);
+    await mobileApp.navigate("#:back");
+    expect(await mobileApp.pressBack()).toBe(true);
+    expect(current()).toBe("projectDetailView/view");
+  });
+
+  it("answers false, to leave the app, on the start page and on the page opened from it", async () => {
+    const { mobileApp, current } = withStartPage();
+    await mobileApp.navigate("components/authenticationView/view");
+    expect(await mobileApp.pressBack()).toBe(false);
+    await mobileApp.navigate("components/projectDetailView/view");
+    expect(await mobileApp.pressBack()).toBe(false);
+    expect(current()).toBe("projectDetailView/view");
+  });
+});

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from "vue";
 import { createOverlayRegistry, type OverlayRegistry } from "./overlays.ts";
 import { isLazyPage, pageKey, type PageEntry, type PageRegistry, type ViewEvent, type ViewHandler } from "./pages.ts";
-import { parseRoute, type RouteParams } from "./routes.ts";
+import { backRoute, parseRoute, type RouteParams } from "./routes.ts";
 import { createScroller, type Scroller } from "./scroller.ts";
 
 export type Logger = Pick<Console, "error" | "warn">;
@@ -17,12 +17,15 @@ export interface LoadedView {
   params: RouteParams;
   scroller: Scroller;
   initialised: boolean;
+  /** What the page's own back control does, declared by the page (`usePageBack`); null for a plain back. */
+  back: (() => unknown) | null;
 }
 
 export interface PaneState {
   views: LoadedView[];
   currentKey: string | null;
-  loading: boolean;
+  /** Whether the loading indicator is on: shown by the app, or held while a list on screen waits for its first rows. */
+  readonly loading: boolean;
 }
 
 export interface MobileApp {
@@ -30,8 +33,15 @@ export interface MobileApp {
   readonly overlays: OverlayRegistry;
   /** Opens the page a route names, or goes back for "#:back"; an unknown page is logged and nothing changes. */
   navigate(route: string): Promise<void>;
+  /**
+   * The device's back button: dismisses the overlay on top, else does what the page's own back control
+   * does, else goes back; answers false where there is no page to go back to, and the app is to be left.
+   */
+  pressBack(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
+  /** Keeps the loading indicator on until the answered release is called, whatever `hideLoading` does meanwhile. */
+  holdLoading(): () => void;
   readonly pane: { loader: { hide(): void } };
 }
 
@@ -47,9 +57,18 @@ interface HistoryEntry {
 
 export function createMobileApp(options: MobileAppOptions): MobileApp {
   const logger = options.logger ?? console;
-  const state = reactive<PaneState>({ views: [], currentKey: null, loading: false });
+  const state = reactive({
+    views: [] as LoadedView[],
+    currentKey: null as string | null,
+    shown: false,
+    holds: 0,
+    get loading(): boolean {
+      return this.shown || this.holds > 0;
+    },
+  });
   const history: HistoryEntry[] = [];
   let queue = Promise.resolve();
+  const overlays = createOverlayRegistry(logger, () => state.currentKey);
 
   function run(handler: ViewHandler | undefined, event: ViewEvent, what: string) {
     if (!handler) return;
@@ -82,6 +101,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
       params: {},
       scroller: markRaw(createScroller()),
       initialised: false,
+      back: null,
     });
     return state.views[state.views.length - 1];
   }
@@ -131,21 +151,55 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     await show(view, parsed.params, false);
   }
 
+  const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
+
+  /** Whether going back from the current page would reach a page there is no returning to, or none. */
+  function atFirstPage(): boolean {
+    const current = viewOf(state.currentKey);
+    const previous = viewOf(history.at(-2)?.key);
+    return !current || current.entry.startPage === true || !previous || previous.entry.startPage === true;
+  }
+
+  async function pressBack(): Promise<boolean> {
+    if (overlays.dismissTop()) return true;
+    const pageBack = viewOf(state.currentKey)?.back;
+    if (pageBack) {
+      pageBack();
+      return true;
+    }
+    if (atFirstPage()) return false;
+    await navigate(backRoute);
+    return true;
+  }
+
+  function navigate(route: string): Promise<void> {
+    queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
+    return queue;
+  }
+
   const hideLoading = () => {
-    state.loading = false;
+    state.shown = false;
   };
+
+  function holdLoading(): () => void {
+    state.holds++;
+    let held = true;
+    return () => {
+      if (held) state.holds--;
+      held = false;
+    };
+  }
 
   return {
     state,
-    overlays: createOverlayRegistry(logger, () => state.currentKey),
-    navigate(route) {
-      queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
-      return queue;
-    },
+    overlays,
+    navigate,
+    pressBack,
     showLoading() {
-      state.loading = true;
+      state.shown = true;
     },
     hideLoading,
+    holdLoading,
     pane: { loader: { hide: hideLoading } },
   };
 }

@@ -31,17 +31,31 @@ export function useView(): LoadedView | undefined {
 }
 
 /**
- * The open state of a named overlay. A bound model (a view-model flag) and the registry follow
- * each other, so the overlay can be opened either way.
+ * Declares what the page's own back control does (a Cancel that also empties the form), so that the
+ * device's back button does the same; answers the action, for the control to call.
  */
-export function useOverlay(name: () => string, model: ModelRef<boolean | undefined>) {
+export function usePageBack<Action extends () => unknown>(action: Action): Action {
+  const view = required(viewKey, "A view");
+  view.back = action;
+  onBeforeUnmount(() => {
+    if (view.back === action) view.back = null;
+  });
+  return action;
+}
+
+/**
+ * The open state of a named overlay. A bound model (a view-model flag) and the registry follow
+ * each other, so the overlay can be opened either way. `dismiss` is what Escape and the device's back
+ * button do to it while it is on top; by default they close it.
+ */
+export function useOverlay(name: () => string, model: ModelRef<boolean | undefined>, dismiss?: () => void) {
   const overlays = useMobileApp().overlays;
   // Overlays outside any page (the kit's own fixture) belong to no page.
   const owner = useView()?.key ?? "";
-  let undeclare = overlays.declare(name(), owner);
+  let undeclare = overlays.declare(name(), owner, dismiss);
   watch(name, (next) => {
     undeclare();
-    undeclare = overlays.declare(next, owner);
+    undeclare = overlays.declare(next, owner, dismiss);
   });
   onBeforeUnmount(() => undeclare());
 
@@ -60,6 +74,8 @@ export function useOverlay(name: () => string, model: ModelRef<boolean | undefin
   });
   return {
     isOpen,
+    /** Whether it is the overlay the user is in; one opened over it puts it out of reach. */
+    isTop: computed(() => overlays.isTop(name(), owner)),
     anchor: computed(() => overlays.anchorOf(name(), owner)),
     close: () => overlays.close(name(), owner),
   };

@@ -2,7 +2,7 @@
 // from here); the page components are in components.ts.
 export { createMobileApp, type LoadedView, type MobileApp } from "./application.ts";
 export { createCultureRegistry, type Culture, type CultureRegistry } from "./culture.ts";
-export { useMobileApp, useView, useViewParams } from "./context.ts";
+export { useMobileApp, usePageBack, useView, useViewParams } from "./context.ts";
 export { clearFormFields } from "./forms.ts";
 export type { OverlayOpenOptions, OverlayRegistry } from "./overlays.ts";
 export { lazyPage, pages, registerPage, type LazyPage, type PageOptions, type ViewEvent, type ViewHandler } from "./pages.ts";

@@ -11,5 +11,9 @@ export function mountPane(element: Element, mobileApp: MobileApp, logger: Logger
   const vueApp = createApp(AppRoot, { mobileApp, overlayHost });
   vueApp.config.errorHandler = (error, _instance, info) => logger.error(`A page failed (${info}):`, error);
   vueApp.mount(paneHost);
+  // Escape reaches the overlay on top wherever the focus is, also when it has fallen to the page's body.
+  document.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && mobileApp.overlays.dismissTop()) event.preventDefault();
+  });
   return vueApp;
 }

@@ -29,4 +29,33 @@ describe("overlays by name", () => {
     expect(settled).toBe(true);
     expect(overlays.isOpen("actionsheetLanguages")).toBe(false);
   });
+
+  it("the overlay opened last is on top; dismissing runs its own action, then the one below is on top", () => {
+    const overlays = createOverlayRegistry(silent, () => "formDetailView/add");
+    const page = "formDetailView/add";
+    const dismissed: string[] = [];
+    overlays.declare("NCRPopUp", page, () => dismissed.push("NCRPopUp"));
+    overlays.declare("photoPop", page);
+    void overlays.open("NCRPopUp");
+    void overlays.open("photoPop");
+    expect([overlays.isTop("photoPop", page), overlays.isTop("NCRPopUp", page)]).toEqual([true, false]);
+    expect(overlays.dismissTop()).toBe(true);
+    expect(overlays.isOpen("photoPop")).toBe(false);
+    expect(overlays.isTop("NCRPopUp", page)).toBe(true);
+    expect(overlays.dismissTop()).toBe(true);
+    expect(dismissed).toEqual(["NCRPopUp"]);
+    expect(overlays.isOpen("NCRPopUp")).toBe(true);
+    overlays.close("NCRPopUp");
+    expect([overlays.hasOpen(), overlays.dismissTop()]).toEqual([false, false]);
+  });
+
+  it("an overlay no mounted component draws is not on screen and puts nothing out of reach", () => {
+    const overlays = createOverlayRegistry(silent, () => "controlPanel/view");
+    void overlays.open("needGPSPopUp");
+    expect([overlays.isOpen("needGPSPopUp"), overlays.hasOpen()]).toEqual([true, false]);
+    const undeclare = overlays.declare("needGPSPopUp", "");
+    expect(overlays.hasOpen()).toBe(true);
+    undeclare();
+    expect(overlays.hasOpen()).toBe(false);
+  });
 });

@@ -25,8 +25,17 @@ export interface OverlayRegistry {
   /** Whether the named overlay of one page, or any of that name, is open. */
   isOpen(name: string, owner?: string): boolean;
   anchorOf(name: string, owner?: string): Element | null;
-  /** Called by an overlay component while it is mounted, with its page's key; answers the call that undeclares it. */
-  declare(name: string, owner?: string): () => void;
+  /** Whether an overlay is on screen: what lies behind the overlays is then out of reach. */
+  hasOpen(): boolean;
+  /** Whether the named overlay of that page is the one on screen opened last, the one the user is in. */
+  isTop(name: string, owner: string): boolean;
+  /** Does to the overlay on top what Escape and the device's back button do; false when none is on screen. */
+  dismissTop(): boolean;
+  /**
+   * Called by an overlay component while it is mounted, with its page's key and what dismissing it does
+   * (closing it, when not given); answers the call that undeclares it.
+   */
+  declare(name: string, owner?: string, dismiss?: () => void): () => void;
 }
 
 const instance = (owner: string, name: string) => `${owner}\u0000${name}`;
@@ -34,14 +43,21 @@ const instance = (owner: string, name: string) => `${owner}\u0000${name}`;
 export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage: () => string | null = () => null): OverlayRegistry {
   const states = reactive<Record<string, OverlayState>>({});
   const keysByName = new Map<string, Set<string>>();
+  const namesByKey = new Map<string, { name: string; owner: string }>();
   const owners = new Map<string, string[]>();
   const waiters = new Map<string, Array<() => void>>();
+  const dismissers = new Map<string, () => void>();
+  // How many mounted components draw each instance: only a drawn overlay is on screen.
+  const drawn = new Map<string, number>();
+  // The open instances on screen in the order they opened; the last is the one on top.
+  const stack = reactive<string[]>([]);
 
   function stateOf(name: string, owner: string): { key: string; state: OverlayState } {
     const key = instance(owner, name);
     if (!states[key]) {
       states[key] = { open: false, anchor: null };
       keysByName.set(name, (keysByName.get(name) ?? new Set()).add(key));
+      namesByKey.set(key, { name, owner });
     }
     return { key, state: states[key] };
   }
@@ -50,6 +66,14 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     const pending = waiters.get(key) ?? [];
     waiters.delete(key);
     for (const resolve of pending) resolve();
+  }
+
+  /** Keeps an instance on the stack while it is open and drawn; `toTop` when it has just opened. */
+  function restack(key: string, toTop = false) {
+    const onScreen = Boolean(states[key]?.open) && (drawn.get(key) ?? 0) > 0;
+    const index = stack.indexOf(key);
+    if (index >= 0 && (!onScreen || toTop)) stack.splice(index, 1);
+    if (onScreen && (index < 0 || toTop)) stack.push(key);
   }
 
   /** The instances a call means: one page's, or every one of the name that has been opened. */
@@ -63,22 +87,36 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     return current !== null && declared.includes(current) ? current : (declared.at(-1) ?? "");
   }
 
+  function close(name: string, owner?: string) {
+    for (const key of instances(name, owner)) {
+      const state = states[key];
+      if (!state?.open) continue;
+      state.open = false;
+      restack(key);
+      settle(key);
+    }
+  }
+
+  function undeclare(name: string, owner: string, key: string, dismiss: (() => void) | undefined) {
+    const remaining = [...(owners.get(name) ?? [])];
+    remaining.splice(remaining.lastIndexOf(owner), 1);
+    if (remaining.length > 0) owners.set(name, remaining);
+    else owners.delete(name);
+    drawn.set(key, (drawn.get(key) ?? 1) - 1);
+    if (dismiss && dismissers.get(key) === dismiss) dismissers.delete(key);
+    restack(key);
+  }
+
   return {
     open(name, options = {}) {
       if (!owners.has(name)) logger.warn(`No overlay named "${name}" is on a loaded page.`);
       const { key, state } = stateOf(name, options.owner ?? chosenOwner(name));
       state.open = true;
       state.anchor = options.anchor ?? null;
+      restack(key, true);
       return new Promise((resolve) => waiters.set(key, [...(waiters.get(key) ?? []), resolve]));
     },
-    close(name, owner) {
-      for (const key of instances(name, owner)) {
-        const state = states[key];
-        if (!state?.open) continue;
-        state.open = false;
-        settle(key);
-      }
-    },
+    close,
     isOpen(name, owner) {
       return instances(name, owner).some((key) => states[key]?.open);
     },
@@ -86,14 +124,22 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
       const key = instances(name, owner).find((candidate) => states[candidate]?.open);
       return key ? states[key].anchor : null;
     },
-    declare(name, owner = "") {
+    hasOpen: () => stack.length > 0,
+    isTop: (name, owner) => stack.at(-1) === instance(owner, name),
+    dismissTop() {
+      const key = stack.at(-1);
+      if (key === undefined) return false;
+      const { name, owner } = namesByKey.get(key)!;
+      (dismissers.get(key) ?? (() => close(name, owner)))();
+      return true;
+    },
+    declare(name, owner = "", dismiss) {
       owners.set(name, [...(owners.get(name) ?? []), owner]);
-      return () => {
-        const remaining = [...(owners.get(name) ?? [])];
-        remaining.splice(remaining.lastIndexOf(owner), 1);
-        if (remaining.length > 0) owners.set(name, remaining);
-        else owners.delete(name);
-      };
+      const key = instance(owner, name);
+      drawn.set(key, (drawn.get(key) ?? 0) + 1);
+      if (dismiss) dismissers.set(key, dismiss);
+      restack(key);
+      return () => undeclare(name, owner, key, dismiss);
     },
   };
 }

@@ -27,6 +27,11 @@ export interface PageOptions {
   className?: string;
   /** Id of the view's container. */
   id?: string;
+  /**
+   * A page that the device's back button never returns to (a sign-in page, which would only sign in
+   * again): back on it, or on the page opened from it, leaves the app.
+   */
+  startPage?: boolean;
 }
 
 export interface LazyPage {

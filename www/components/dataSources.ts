@@ -5,6 +5,7 @@
 import type { Raw } from "vue";
 import {
   DataSource,
+  isConnectionFailure,
   ResourceObject,
   type DataSourceOptions,
   type RequestEndEvent,
@@ -24,13 +25,18 @@ export interface ResourceSettings extends ResourceOptions {
 
 const fallbackErrorText = "An error has occurred!";
 
-/** The one data-source error handler: hides the loading indicator and says what failed (also for a failed save's outcome). */
+/**
+ * The one data-source error handler: hides the loading indicator and says what failed (also for a failed
+ * save's outcome); a lost connection in the user's language rather than as the browser's error.
+ */
 export function showDataSourceError(event: RequestError & { sender?: DataSource }): void {
   app.mobileApp.hideLoading();
   // A session the service has ended leads back to the sign-in page (app.ts), which is answer enough.
   if (app.data.tolvaxdataProvider?.session.ended) return;
   if (event.xhr) {
     globalThis.alert(failedRequestText(event.xhr));
+  } else if (isConnectionFailure(event.errorThrown)) {
+    globalThis.alert(app.localization.activeTable().warningMessage.noConnection);
   } else if (event.errorThrown !== undefined) {
     globalThis.alert(String(event.errorThrown));
   }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { inspector } from "../../platform/data/testSession.ts";
 import type { RunningService } from "../../service/test/harness.ts";
 import { app } from "../appObject.ts";
@@ -45,4 +45,23 @@ it("shows the shared error alert for a failed save, and takes the next save afte
   alertFailedSave(refused!);
   expect(webView.alerts).toHaveLength(2);
   expect(await gate.run(() => gallery.create({ R369676467: "not an id either", locationId: "1" }))).toMatchObject({ success: false });
+});
+
+it.each([
+  ["en", "No connection to the data service. Check the network and try again."],
+  ["es", "Sin conexión con el servicio de datos. Compruebe la red e inténtelo de nuevo."],
+])("a save that gets no answer says in the user's language (%s) that there is no connection", async (code, text) => {
+  await app.localization.load(code);
+  app.localization.set(code);
+  const gallery = photos();
+  const record = { R369676467: await elementId(), locationId: "1" };
+  // The network fails as the browser's fetch does when the device is off line.
+  const offLine = vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+  try {
+    expect(await createSaveGate().run(() => gallery.create(record))).toMatchObject({ success: false });
+  } finally {
+    offLine.mockRestore();
+    app.localization.set("en");
+  }
+  expect(webView.alerts).toEqual([text]);
 });

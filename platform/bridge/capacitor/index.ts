@@ -27,6 +27,16 @@ export function createCapacitorBridge(): Bridge {
         const listener = await App.addListener("resume", handler);
         return { remove: () => void listener.remove() };
       },
+      // With a listener, Android's back button no longer goes back in the web view's history by itself.
+      async onBackButton({ handler }) {
+        const listener = await App.addListener("backButton", () => handler());
+        return { remove: () => void listener.remove() };
+      },
+      // Android apps leave their first page to the background rather than ending (as Android 12 does itself).
+      async exitApp() {
+        await App.minimizeApp();
+        return { left: true };
+      },
     },
     platform: { getId: () => ({ id: Capacitor.getPlatform() }) },
     splashScreen: {

@@ -14,6 +14,10 @@ export interface SimulatedDeviceControls {
   setCamera(kind: "picture" | "cancel", message?: string): void;
   /** Brings the app back to the foreground. */
   resume(): void;
+  /** Presses the device's back button. */
+  pressBack(): void;
+  /** How often the app has left to the background through the back button. */
+  readonly exits: number;
   /** Texts of the short notices shown so far. */
   readonly notices: readonly string[];
   /** How often the location settings were opened. */
@@ -27,6 +31,8 @@ const storePrefix = "simulatedDevice.protectedStore:";
 export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bridge; controls: SimulatedDeviceControls } {
   const settings: SimulatedSettings = { ...initial };
   const resumeHandlers = new Set<() => void>();
+  const backHandlers = new Set<() => void>();
+  let exits = 0;
   const notices: string[] = [];
   let settingsOpened = 0;
 
@@ -42,6 +48,12 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     setCamera: (kind, message = defaultCancelMessage) =>
       void (settings.camera = kind === "cancel" ? { kind, message } : { kind }),
     resume,
+    pressBack: () => {
+      for (const handler of backHandlers) handler();
+    },
+    get exits() {
+      return exits;
+    },
     notices,
     get settingsOpened() {
       return settingsOpened;
@@ -55,6 +67,14 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
       async onResume({ handler }) {
         resumeHandlers.add(handler);
         return { remove: () => void resumeHandlers.delete(handler) };
+      },
+      async onBackButton({ handler }) {
+        backHandlers.add(handler);
+        return { remove: () => void backHandlers.delete(handler) };
+      },
+      async exitApp() {
+        exits++;
+        return { left: true };
       },
     },
     platform: { getId: () => ({ id: settings.platformId }) },

@@ -19,6 +19,7 @@ const signIn = createAuthenticationViewModel({
   storage: webStorage,
   remembered: rememberedSignIns(() => bridge().protectedStore),
   navigate: (route) => app.mobileApp.navigate(route),
+  holdLoading: () => app.mobileApp.holdLoading(),
   changeLanguage: (code) => changeLanguage(code, { storage: webStorage, reload: () => window.location.reload() }),
 });
 
@@ -30,6 +31,7 @@ authenticationView.afterShow = (event) => signIn.afterShow(event.params);
 // The first page of every run is bundled with the start page, so that it shows without a second fetch.
 registerPage("authenticationView", "view", view, {
   id: "authenticationViewScreen",
+  startPage: true,
   show: (event) => authenticationView.onShow(event),
   afterShow: (event) => authenticationView.afterShow(event),
 });

@@ -1,5 +1,5 @@
 import { markRaw, reactive } from "vue";
-import { SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
+import { isConnectionFailure, SessionResult, type RequestEndEvent, type ServiceRecord } from "../../../platform/data/index.ts";
 import type { CultureTable } from "../../cultures/index.ts";
 import type { TolvaxDataProvider } from "../../dataProviders/tolvaxdataProvider.ts";
 import type { CultureCode } from "../../scripts/globalization.ts";
@@ -20,15 +20,25 @@ export interface SignInDeps {
   remembered: RememberedSignIns;
   navigate: (route: string) => unknown;
   changeLanguage: (code: CultureCode) => void;
+  /** Keeps the loading indicator on until the answered release is called. */
+  holdLoading: () => () => void;
 }
 
 /** The failure text for a login's result code; a failure of any other kind still says the sign-in failed. */
-function failureText(strings: CultureTable, code: unknown): string {
+function failureText(strings: CultureTable, error: unknown, code: unknown): string {
   if (code === SessionResult.SUCCESS) return "";
+  if (isConnectionFailure(error)) return strings.warningMessage.noConnection;
   return code === SessionResult.AUTHENTICATION_FAILURE ? strings.authenticationView.AUTHENTICATION_FAILURE : strings.authenticationView.GENERAL_FAILURE;
 }
 
 export function createAuthenticationViewModel(deps: SignInDeps) {
+  // The indicator's release while a sign-in is under way, until the project list shows or it fails.
+  let signingIn: (() => void) | null = null;
+  function signInEnded() {
+    signingIn?.();
+    signingIn = null;
+  }
+
   const vm = reactive({
     email: "",
     password: "",
@@ -67,6 +77,7 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
     const signingOut = vm.logout === true;
     vm.logout = null;
     if (signingOut) {
+      signInEnded();
       // The next user must not inherit this one's row or password, so the row is not read again here.
       vm.current_User = "";
       vm.password = "";
@@ -81,17 +92,18 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
       .loadCatalogs()
       .then(readUserRow, () => undefined);
     if (!value) {
+      signInEnded();
       void failure();
       return;
     }
     if (vm.rememberme && vm.email && vm.password) void deps.remembered.remember({ email: vm.email, password: vm.password });
-    setTimeout(() => deps.navigate(afterSignInRoute), 0);
+    setTimeout(() => void Promise.resolve(deps.navigate(afterSignInRoute)).finally(signInEnded), 0);
   }
 
   async function failure(error?: unknown, code?: unknown): Promise<boolean> {
     vm.errorMessage = "";
     if (error !== undefined) {
-      vm.errorMessage = failureText(deps.strings(), code);
+      vm.errorMessage = failureText(deps.strings(), error, code);
       return false;
     }
     vm.logout = null;
@@ -105,10 +117,16 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
   }
 
   function signin() {
+    // A second tap while a sign-in is under way sends nothing.
+    if (signingIn) return;
     const lowered = vm.email.toLowerCase();
     deps.storage.setItem(lastSignInKey, lowered);
     if (!validateData(vm)) return;
-    deps.provider().Users.login(lowered, vm.password, success, (error, code) => void failure(error, code));
+    signingIn = deps.holdLoading();
+    deps.provider().Users.login(lowered, vm.password, success, (error, code) => {
+      signInEnded();
+      void failure(error, code);
+    });
   }
 
   /** Runs after every show of the page: the sign-out parameter, then the session check. */

@@ -189,7 +189,7 @@ describe("the issue pop-up", () => {
     vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
     await page().closeWarningCancelNcrPopUp();
     expect(page().isCancelNcrWarningOpen).toBe(true);
-    expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]);
+    expect(test.webView.alerts).toEqual(["No connection to the data service. Check the network and try again."]);
     expect(app.mobileApp.state.currentKey).toBe("formDetailView/add");
     await page().closeWarningCancelNcrPopUp();
     await onPage("formDetailView/view");
