@@ -295,7 +295,7 @@ describe("one answer per save", () => {
     await backToFormScreen();
     failNextRead("Check4");
     await showItemPage("add", item);
-    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]));
+    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["No connection to the data service. Check the network and try again."]));
     expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
     page().signature = drawnPad;
     page().tickStatus("ok", true);

@@ -100,7 +100,7 @@ describe("the core-data page", () => {
     await backToFormScreen();
     failNextRead("CoreData");
     await showItemPage("addCoreData", item);
-    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["TypeError: Failed to fetch"]));
+    await vi.waitFor(() => expect(test.webView.alerts).toEqual(["No connection to the data service. Check the network and try again."]));
     expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
     page().signatureCore = drawnPad;
     page().addFormData.Data = "3.10";
