@@ -6,7 +6,7 @@ import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
 import { checkRowStatus } from "./formShow.ts";
 import { holdRequests } from "../recordPages.testKit.ts";
-import { backToFormScreen, failNextRead, formScreenTest, openCheckPage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
+import { backToFormScreen, failedReadSettled, failNextRead, formScreenTest, openCheckPage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
 import { issuePhotoButtons } from "./issuePopUp.ts";
 import type { StatusBox } from "./itemViewModel.ts";
 
@@ -296,6 +296,7 @@ describe("one answer per save", () => {
     failNextRead("Check4");
     await showItemPage("add", item);
     await vi.waitFor(() => expect(test.webView.alerts).toEqual(["No connection to the data service. Check the network and try again."]));
+    await failedReadSettled();
     expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
     page().signature = drawnPad;
     page().tickStatus("ok", true);

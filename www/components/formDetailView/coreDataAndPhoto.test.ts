@@ -6,7 +6,7 @@ import { captureSlot } from "../../scripts/camera.ts";
 import { picturesElsewhere } from "../../testApp.ts";
 import { holdRequests } from "../recordPages.testKit.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
-import { backToFormScreen, failNextRead, formScreenTest, openCorePage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
+import { backToFormScreen, failedReadSettled, failNextRead, formScreenTest, openCorePage, openFormScreen, showItemPage, type OpenedForm } from "./formFixture.ts";
 import { cutText } from "./formNames.ts";
 import { coreRowStatus } from "./formShow.ts";
 
@@ -101,6 +101,7 @@ describe("the core-data page", () => {
     failNextRead("CoreData");
     await showItemPage("addCoreData", item);
     await vi.waitFor(() => expect(test.webView.alerts).toEqual(["No connection to the data service. Check the network and try again."]));
+    await failedReadSettled();
     expect([page().answerReady, app.mobileApp.state.loading]).toEqual([false, false]);
     page().signatureCore = drawnPad;
     page().addFormData.Data = "3.10";

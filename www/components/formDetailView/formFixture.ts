@@ -140,3 +140,6 @@ export function failNextRead(resource: string): void {
     throw new TypeError("Failed to fetch");
   });
 }
+
+/** The alert of a failed read comes before the read has settled; a Save tapped in between waits for it. */
+export const failedReadSettled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
