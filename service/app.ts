@@ -31,7 +31,7 @@ export type AppOptions = Partial<Settings> & {
 
 export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
 
-const defaults = { port: 8080, sessionIdleMinutes: 120, sessionMaxHours: 12, uploadLimitMb: 10, fileUrlHours: 24 };
+const defaults = { port: 8080, host: "127.0.0.1", sessionIdleMinutes: 120, sessionMaxHours: 12, uploadLimitMb: 10, fileUrlHours: 24 };
 
 function openServices(options: AppOptions): Services {
   const settings: Settings = { ...defaults, ...options };

@@ -3,7 +3,7 @@ import { settingsFromEnv } from "./settings.ts";
 
 const settings = settingsFromEnv();
 const app = await buildApp({ ...settings, seed: true, logger: process.env.LOG_REQUESTS === "1" });
-const address = await app.listen({ port: settings.port, host: process.env.HOST ?? "0.0.0.0" });
+const address = await app.listen({ port: settings.port, host: settings.host });
 const local = address.replace("0.0.0.0", "localhost").replace("[::]", "localhost");
 
 console.log(`Data service and app: ${local}/`);

@@ -3,6 +3,8 @@ import { resolve } from "node:path";
 /** The service's settings, read once from the environment. */
 export interface Settings {
   port: number;
+  /** The interface the service listens on: this machine only unless told otherwise. */
+  host: string;
   dataDir: string;
   staticDir?: string;
   demoPassword?: string;
@@ -24,6 +26,8 @@ function positive(name: string, fallback: number): number {
 export function settingsFromEnv(): Settings {
   return {
     port: positive("PORT", 8080),
+    // The demo accounts and their printed password would otherwise be open to the whole local network.
+    host: process.env.HOST || "127.0.0.1",
     dataDir: resolve(process.env.DATA_DIR || "./data"),
     staticDir: process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
