@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
+import { seriousFindings } from "./axe.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
 import { layoutFaults, setTextSize } from "./layout.ts";
 import { idle, onControlPanel, openElement, openStage, searchList, view } from "./steps.ts";
@@ -152,6 +153,23 @@ describe("at 200% text no text is cut and none runs into another", () => {
     await waitForPage(page, "taskDetailView/edit");
     await idle(page);
     await readable(page, "task");
+    await page.context().close();
+  });
+});
+
+describe("the tab strips", () => {
+  it.each([1, 2])("read for axe at %dx text: the control panel's, the element page's and the second control panel's", async (scale) => {
+    const { page } = await onControlPanel(browser, baseUrl, { prepare: (opened) => setTextSize(opened, scale) });
+    const strips = async (screen: string) => ({ screen, findings: await seriousFindings(page, ".mk-tabstrip") });
+    const seen = [await strips("control panel")];
+    await openStage(page, 0);
+    await searchList(page, "VA-PT90");
+    await openElement(page, "VA-PT90");
+    seen.push(await strips("element page"));
+    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view2"));
+    await waitForPage(page, "controlPanel/view2");
+    seen.push(await strips("second control panel"));
+    expect(seen).toEqual(["control panel", "element page", "second control panel"].map((screen) => ({ screen, findings: [] })));
     await page.context().close();
   });
 });
