@@ -4,7 +4,7 @@ import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/check
 import { seriousFindings } from "./axe.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
 import { layoutFaults, setTextSize } from "./layout.ts";
-import { idle, onControlPanel, openElement, openStage, searchList, view } from "./steps.ts";
+import { idle, onControlPanel, openElement, openStage, openStageForms, searchList, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/large-text";
@@ -29,17 +29,6 @@ async function readable(page: Page, screen: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/${screen}.png` });
   expect.soft({ screen, faults: await layoutFaults(page) }).toEqual({ screen, faults: [] });
-}
-
-async function stageForms(page: Page, stage: number, element: string, stageName: string) {
-  await openStage(page, stage);
-  await searchList(page, element);
-  await openElement(page, element);
-  await view(page, "elementDetailView/details").locator("#QC_Button").click();
-  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
-  await waitForPage(page, "elementDetailView/stepFormList");
-  await idle(page);
-  return view(page, "elementDetailView/stepFormList");
 }
 
 const home = async (page: Page) => {
@@ -98,10 +87,10 @@ describe("at 200% text no text is cut and none runs into another", () => {
 
   it("the stage form lists, the form screen, the check page and the core-data page", async () => {
     const page = await largeText();
-    await stageForms(page, 0, "VA-P950", "SURVEY");
+    await openStageForms(page, 0, "VA-P950", "SURVEY");
     await readable(page, "survey");
     await home(page);
-    const list = await stageForms(page, 0, "VA-P962", "ERECTION");
+    const list = await openStageForms(page, 0, "VA-P962", "ERECTION");
     await readable(page, "erection");
     await list.locator("#stageForms button", { hasText: checkCaseFormName }).click();
     await waitForPage(page, "formDetailView/view");
@@ -127,7 +116,7 @@ describe("at 200% text no text is cut and none runs into another", () => {
 
   it("the FOUNDATION records, the issue page and the task page", async () => {
     const page = await largeText();
-    const list = await stageForms(page, 1, "VA-P013", "FOUNDATION");
+    const list = await openStageForms(page, 1, "VA-P013", "FOUNDATION");
     await readable(page, "foundation");
     for (const [button, key] of [
       ["castCheck", "castingForm/edit"],

@@ -71,3 +71,29 @@ export async function setTextSize(page: Page, scale: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send("Page.setFontSizes", { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
 }
+
+/**
+ * For each visible element the selector finds, the points of a square of 44 x 44 px (or its own box,
+ * where that is larger) centred on it where a tap does not land on it: the corners, the middles of the
+ * sides and the centre, each 1 px inside. An element whose touch area is sound answers none.
+ */
+export async function missedTaps(page: Page, selector: string): Promise<Record<string, string[]>> {
+  for (const element of await page.locator(selector).all()) if (await element.isVisible()) await element.scrollIntoViewIfNeeded();
+  return page.evaluate((selector) => {
+    const seen: Record<string, string[]> = {};
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility()) continue;
+      const box = element.getBoundingClientRect();
+      const [width, height] = [Math.max(box.width, 44), Math.max(box.height, 44)];
+      const [left, top] = [box.left + box.width / 2 - width / 2, box.top + box.height / 2 - height / 2];
+      const misses: string[] = [];
+      for (const [across, down] of [[0, 0], [0.5, 0], [1, 0], [0, 0.5], [0.5, 0.5], [1, 0.5], [0, 1], [0.5, 1], [1, 1]]) {
+        const [x, y] = [left + 1 + across * (width - 2), top + 1 + down * (height - 2)];
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !element.contains(hit)) misses.push(`${Math.round(x - box.left)},${Math.round(y - box.top)}`);
+      }
+      seen[`${element.id || element.textContent?.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`] = misses;
+    }
+    return seen;
+  }, selector);
+}
