@@ -15,7 +15,7 @@ if (app.demoAccounts) {
   // The generated password is shown once, on the console of the person who started the service.
   console.log(generated ? `Demo password (generated, set DEMO_PASSWORD to choose one): ${password}` : "Demo password: the value of DEMO_PASSWORD");
 } else {
-  console.log("Demo accounts: inspector@example.com, viewer@example.com, outsider@example.com (password as seeded)");
+  console.log("Demo accounts: inspector@example.com, engineer@example.com, outsider@example.com (password as seeded)");
 }
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void app.close().then(() => process.exit(0)));
