@@ -11,17 +11,20 @@ export interface Finding {
 }
 
 // What the pages keep by design: the title bars' green under white text (3.0:1) and a viewport
-// that does not zoom.
-const titleBars = [".mk-navbar", ".mk-tabstrip", ".menu-drawer__title"];
+// that does not zoom. The tab strips are no title bars: their small text must read.
+const titleBars = [".mk-navbar", ".menu-drawer__title"];
 const kept = (finding: Finding) => finding.rule === "meta-viewport" || (finding.rule === "color-contrast" && finding.targets.length === 0);
 
-/** The serious and critical axe findings on the page as it stands, less those kept by design. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/**
+ * The serious and critical axe findings on the page as it stands (or only in the parts that `within`
+ * selects), less those kept by design.
+ */
+export async function seriousFindings(page: Page, within?: string): Promise<Finding[]> {
   // Evaluated rather than added as a script element, which the page policy refuses as an inline script.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  const findings = await page.evaluate(async (bars) => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ["violations"] });
+  const findings = await page.evaluate(async ({ bars, within }) => {
+    const axe = (window as unknown as { axe: { run(context: Document | object, options: object): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run(within ? { include: [within] } : document, { resultTypes: ["violations"] });
     return violations
       .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
       .map((violation) => ({
@@ -32,7 +35,7 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
           .map((node) => node.target.join(" "))
           .filter((target) => violation.id !== "color-contrast" || !bars.some((bar) => document.querySelector(target)?.closest(bar))),
       }));
-  }, titleBars);
+  }, { bars: titleBars, within });
   return findings.filter((finding) => !kept(finding));
 }
 

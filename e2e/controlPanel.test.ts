@@ -34,7 +34,7 @@ const counters = (page: Page) => page.locator("#QcTable [id$=Counter]").allTextC
 describe("the project list", () => {
   it.each([
     [inspector, [coastal, valleNorte]],
-    ["viewer@example.com", [valleNorte]],
+    ["engineer@example.com", [valleNorte]],
     ["outsider@example.com", []],
   ])("%s sees the projects of its active assignments", async (email, projects) => {
     const { page, logs } = await signedIn(email);
@@ -144,7 +144,7 @@ describe("the control panel", () => {
   });
 
   it('TASKS shows nothing for a user whose PersonalID is "null"', async () => {
-    const { page } = await signedIn("viewer@example.com");
+    const { page } = await signedIn("engineer@example.com");
     const taskQueries: string[] = [];
     page.on("request", (request) => request.url().includes("/WorkArrangement/query") && request.postData()?.includes("R375622874") && taskQueries.push(request.url()));
     await openProject(page, valleNorte);

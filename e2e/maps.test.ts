@@ -286,7 +286,8 @@ describe("the position map", () => {
     await view(page, "elementDetailView/stepFormList").locator("#ChooseLocationOnMap").click();
     await waitForPage(page, "elementLocationMaps/view");
     await page.locator("#needGPSElementPopUp").waitFor();
-    await positionMap(page).locator(".map-pin").waitFor();
+    // A device with location off cannot tell its position, on the map either.
+    await positionMap(page).locator(".map-window", { hasText: "Error: The Geolocation service failed." }).waitFor();
     await page.screenshot({ path: `${shots}/position-gps-off.png` });
     await page.locator("#needGPSElementPopUp").getByRole("button", { name: "Cancel" }).click();
     await waitForPage(page, "elementDetailView/stepFormList");

@@ -47,7 +47,7 @@ describe("sign-in screen", () => {
 
   it("a wrong password says the authentication failed", async () => {
     const { page } = await signInPage();
-    await signIn(page, "viewer@example.com", "not-the-password");
+    await signIn(page, "engineer@example.com", "not-the-password");
     await expect.poll(() => status(page).textContent()).toBe("Login failed. Authentication error");
     expect(await connected(page)).toBe(false);
     await page.context().close();

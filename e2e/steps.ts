@@ -130,3 +130,15 @@ export const serviceToken = async (api: string, email = inspector): Promise<stri
 export async function serviceQuery(api: string, token: string, resource: string, filter: object, sort?: object): Promise<Record<string, unknown>[]> {
   return (await servicePost(api, `data/${resource}/query`, { filter, sort }, token)).data;
 }
+
+/** From the control panel, opens an element of a stage and its stage form list of the named stage. */
+export async function openStageForms(page: Page, stage: number, element: string, stageName: string): Promise<Locator> {
+  await openStage(page, stage);
+  await searchList(page, element);
+  await openElement(page, element);
+  await view(page, "elementDetailView/details").locator("#QC_Button").click();
+  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
+  await waitForPage(page, "elementDetailView/stepFormList");
+  await idle(page);
+  return view(page, "elementDetailView/stepFormList");
+}

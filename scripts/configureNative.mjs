@@ -20,9 +20,15 @@ function configureAndroid(android) {
   const features = declared("uses-feature");
   const fragment = [
     ...usage.androidPermissions.filter((name) => !permissions.has(name)).map((name) => `<uses-permission android:name="${name}" />`),
-    ...usage.androidFeatures.filter((name) => !features.has(name)).map((name) => `<uses-feature android:name="${name}" />`),
+    ...usage.androidFeatures.filter((name) => !features.has(name)).map((name) => `<uses-feature android:name="${name}" android:required="false" />`),
   ];
   if (fragment.length > 0) manifest.injectFragment("manifest", fragment.join("\n"));
+  // The app works without these features (a position can be set on the map by hand), and a required
+  // feature hides the app in the store from every device that lacks it; an earlier run's declaration
+  // is mended too.
+  for (const name of usage.androidFeatures.filter((feature) => features.has(feature))) {
+    manifest.setAttrs(`manifest/uses-feature[@android:name="${name}"]`, { "android:required": "false" });
+  }
 }
 
 const stringsFile = (texts) =>

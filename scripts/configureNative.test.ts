@@ -30,6 +30,16 @@ describe("the native configuration after cap add", () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET"');
   });
 
+  it("declares the GPS as used but not required, so that devices without one can install the app, and mends an earlier declaration", () => {
+    const path = "android/app/src/main/AndroidManifest.xml";
+    const declarations = () => usage.androidFeatures.map((feature) => read(path).match(new RegExp(`<uses-feature[^>]*android:name="${feature.replaceAll(".", "\\.")}"[^>]*>`, "g")));
+    const notRequired = () => declarations().every((found) => found?.length === 1 && found[0].includes('android:required="false"'));
+    expect(notRequired()).toBe(true);
+    writeFileSync(join(copy, path), read(path).replaceAll(' android:required="false"', ""));
+    execFileSync("node", ["scripts/configureNative.mjs"], { cwd: copy, stdio: "pipe" });
+    expect(notRequired()).toBe(true);
+  });
+
   it("gives the iOS Info.plist the English usage texts and declares Spanish", () => {
     const plist = read("ios/App/App/Info.plist");
     for (const [key, text] of Object.entries(usage.iosUsage.en)) {

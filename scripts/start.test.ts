@@ -20,7 +20,7 @@ function freePort(): Promise<number> {
 describe("npm start", () => {
   it("builds the app, seeds the demo data and serves both from one port", async () => {
     const port = await freePort();
-    const child = spawn("node", ["scripts/start.mjs"], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_PASSWORD: "start-test" } });
+    const child = spawn("node", ["scripts/start.mjs"], { env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_PASSWORD: "start-test", HOST: "" } });
     let output = "";
     try {
       await new Promise<void>((resolve, reject) => {
@@ -31,6 +31,8 @@ describe("npm start", () => {
         child.on("exit", (code) => reject(new Error(`npm start ended with ${code}: ${output}`)));
       });
       expect(output).toContain("inspector@example.com");
+      // Without HOST it listens on this machine only, and says so.
+      expect(output).toContain(`Data service and app: http://127.0.0.1:${port}/`);
       const page = await fetch(`http://127.0.0.1:${port}/`);
       expect(await page.text()).toContain("<html");
       const catalog = await fetch(`http://127.0.0.1:${port}/api/catalog/serviceTOLVAX.json`);

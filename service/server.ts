@@ -3,7 +3,7 @@ import { settingsFromEnv } from "./settings.ts";
 
 const settings = settingsFromEnv();
 const app = await buildApp({ ...settings, seed: true, logger: process.env.LOG_REQUESTS === "1" });
-const address = await app.listen({ port: settings.port, host: process.env.HOST ?? "0.0.0.0" });
+const address = await app.listen({ port: settings.port, host: settings.host });
 const local = address.replace("0.0.0.0", "localhost").replace("[::]", "localhost");
 
 console.log(`Data service and app: ${local}/`);
@@ -15,7 +15,7 @@ if (app.demoAccounts) {
   // The generated password is shown once, on the console of the person who started the service.
   console.log(generated ? `Demo password (generated, set DEMO_PASSWORD to choose one): ${password}` : "Demo password: the value of DEMO_PASSWORD");
 } else {
-  console.log("Demo accounts: inspector@example.com, viewer@example.com, outsider@example.com (password as seeded)");
+  console.log("Demo accounts: inspector@example.com, engineer@example.com, outsider@example.com (password as seeded)");
 }
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void app.close().then(() => process.exit(0)));

@@ -3,6 +3,8 @@ import { resolve } from "node:path";
 /** The service's settings, read once from the environment. */
 export interface Settings {
   port: number;
+  /** The interface the service listens on: this machine only unless told otherwise. */
+  host: string;
   dataDir: string;
   staticDir?: string;
   demoPassword?: string;
@@ -29,6 +31,7 @@ export interface Settings {
 
 export const defaultSettings = {
   port: 8080,
+  host: "127.0.0.1",
   sessionIdleMinutes: 120,
   sessionMaxHours: 12,
   uploadLimitMb: 10,
@@ -76,6 +79,8 @@ export function settingsFromEnv(): Settings {
   const env = process.env;
   return {
     port: positive("PORT", defaultSettings.port),
+    // The demo accounts and their printed password would otherwise be open to the whole local network.
+    host: env.HOST || defaultSettings.host,
     dataDir: resolve(env.DATA_DIR || "./data"),
     staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : undefined,
     demoPassword: env.DEMO_PASSWORD || undefined,

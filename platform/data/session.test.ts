@@ -39,7 +39,7 @@ describe("the session", () => {
     const results: unknown[] = [];
     for (let attempt = 0; attempt < 6; attempt++) {
       const password = attempt < 5 ? "wrong password" : demoPassword;
-      results.push(await session.login("viewer@example.com", password).catch((error: SessionError) => error.result));
+      results.push(await session.login("engineer@example.com", password).catch((error: SessionError) => error.result));
     }
     expect(results).toEqual([...Array(5).fill(SessionResult.AUTHENTICATION_FAILURE), SessionResult.GENERAL_FAILURE]);
     expect(session.connected).toBe(false);

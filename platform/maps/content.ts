@@ -18,6 +18,8 @@ function partNode(part: WindowPart, document: Document): Node {
   }
   const link = document.createElement("a");
   link.href = "#";
+  // The kit's touch area: a line of small text is too small a target for a finger.
+  link.className = "mk-touch";
   link.textContent = part.link;
   link.addEventListener("click", (event) => {
     event.preventDefault();

@@ -35,7 +35,7 @@ export const demoProjects: ProjectPlan[] = [
 
 const accounts = [
   { email: "inspector@example.com", displayName: "Marta Ruiz", personalId: "W-1001", projects: [{ id: 1, active: true }, { id: 2, active: true }] },
-  { email: "viewer@example.com", displayName: "Victor Lane", personalId: null, projects: [{ id: 1, active: true }, { id: 2, active: false }] },
+  { email: "engineer@example.com", displayName: "Victor Lane", personalId: null, projects: [{ id: 1, active: true }, { id: 2, active: false }] },
   { email: "outsider@example.com", displayName: "Olga Stone", personalId: null, projects: [] },
 ];
 
@@ -59,7 +59,7 @@ export async function seedDemo(services: Services, password?: string): Promise<D
           LocationName: plan.name,
           URL_LocationImage: plan.locationId === 1 ? picture : null,
           UserId: String(index + 1),
-          UserRole: index === 0 ? "Inspector" : "Viewer",
+          UserRole: index === 0 ? "Inspector" : "Engineer",
           UserName: account.displayName,
           PersonalID: account.personalId,
         });

@@ -17,11 +17,16 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The service as its own process on the data folder, answering once it listens. */
-export async function spawnService(dataDir: string, port: number): Promise<ChildProcess> {
+/**
+ * The service as its own process on the data folder, answering once it listens; `settings` adds to or,
+ * with undefined, takes away from its environment.
+ */
+export async function spawnService(dataDir: string, port: number, settings: Record<string, string | undefined> = {}): Promise<ChildProcess> {
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: "127.0.0.1", DEMO_PASSWORD: demoPassword, LOG_REQUESTS: "0", ...settings };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
   const child = spawn(process.execPath, ["--import", "tsx", "service/server.ts"], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: "127.0.0.1", DEMO_PASSWORD: demoPassword, LOG_REQUESTS: "0" },
+    env,
     stdio: ["ignore", "pipe", "pipe"],
   });
   await new Promise<void>((resolve, reject) => {

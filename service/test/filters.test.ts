@@ -104,8 +104,8 @@ describe("filters", () => {
   });
 
   it("signs the display addresses among asked fields, and answers an empty list with ids alone", async () => {
-    const viewer = await service.login("viewer@example.com");
-    const [withPicture] = (await service.call("POST", "data/OurUserLocation/query", { token: viewer, body: { fields: ["URL_LocationImage"] } })).body.data;
+    const engineer = await service.login("engineer@example.com");
+    const [withPicture] = (await service.call("POST", "data/OurUserLocation/query", { token: engineer, body: { fields: ["URL_LocationImage"] } })).body.data;
     expect(Object.keys(withPicture)).toEqual(["id", "URL_LocationImage"]);
     expect(withPicture.URL_LocationImage).toMatch(/files\/[0-9a-f]{32}\.png\?expires=\d+&sig=/);
     const ids = await service.call("POST", "data/Steps/query", { token, body: { fields: [] } });

@@ -86,12 +86,12 @@ const writable = Object.entries(catalog.resources).filter(([, definition]) => de
 const scoped = Object.entries(catalog.resources).filter(([, definition]) => definition.scope.kind === "project" || definition.scope.kind === "element");
 
 /**
- * Plays a hostile client against a running demo service as the viewer (active in project 1 only):
+ * Plays a hostile client against a running demo service as the engineer (active in project 1 only):
  * wrong values for every writable field, malformed bodies, widened filters and wrong query members,
  * `repeat` times over. Answers what it saw; a sound service shows no server error, no leak and no change.
  */
 export async function playHostileClient(service: RunningService, repeat = 1): Promise<HostileFigures> {
-  const token = await service.login("viewer@example.com");
+  const token = await service.login("engineer@example.com");
   const inspector = await service.login("inspector@example.com");
   const figures: HostileFigures = { requests: 0, refusedWrites: 0, serverErrors: [], leaks: [], changedByRefusals: [] };
   const elements = await read(service, inspector, "element2", {});
@@ -158,7 +158,7 @@ export async function playHostileClient(service: RunningService, repeat = 1): Pr
     }
 
     for (const raw of malformedBodies) await send({ method: "POST", path: "auth/login", raw });
-    for (const body of [{ userName: ["viewer@example.com"], password: "x" }, { userName: "viewer@example.com", password: { $ne: "" } }, { userName: null, password: null }]) {
+    for (const body of [{ userName: ["engineer@example.com"], password: "x" }, { userName: "engineer@example.com", password: { $ne: "" } }, { userName: null, password: null }]) {
       await send({ method: "POST", path: "auth/login", body });
     }
   }

@@ -6,13 +6,13 @@ import { startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 
-// The viewer's only active project is 1; the inspector's are 1 and 2. Project 2 is the one the viewer must not reach.
+// The engineer's only active project is 1; the inspector's are 1 and 2. Project 2 is the one the engineer must not reach.
 const ownProject = 1;
 const otherProject = 2;
 
 let service: RunningService;
 let inspector: string;
-let viewer: string;
+let engineer: string;
 let elementProject: Map<number, number>;
 
 type Row = Record<string, any>;
@@ -67,7 +67,7 @@ async function upload(token: string, resource: string, id: number, field: string
 beforeAll(async () => {
   service = await startService();
   inspector = await service.login("inspector@example.com");
-  viewer = await service.login("viewer@example.com");
+  engineer = await service.login("engineer@example.com");
   elementProject = new Map((await rows(inspector, "element2")).map((row) => [row.id, row.locationId]));
 });
 afterAll(() => service.close());
@@ -81,20 +81,20 @@ describe("a user of one project never reaches a record of another", () => {
     const linkIsWritable = !definition.fields[link].managed;
     const fileFields = Object.keys(definition.fields).filter((field) => definition.fields[field].kind === "file");
 
-    expect(await rows(viewer, resource, byId(other.id))).toEqual([]);
-    expect((await rows(viewer, resource)).every((row) => projectOf(definition, row) === ownProject)).toBe(true);
+    expect(await rows(engineer, resource, byId(other.id))).toEqual([]);
+    expect((await rows(engineer, resource)).every((row) => projectOf(definition, row) === ownProject)).toBe(true);
 
     if (definition.operations.includes("update")) {
-      const write = await service.call("PUT", `data/${resource}/${other.id}`, { token: viewer, body: { name: "scope probe" } });
+      const write = await service.call("PUT", `data/${resource}/${other.id}`, { token: engineer, body: { name: "scope probe" } });
       expect(write.status).toBe(404);
       if (linkIsWritable) {
-        const moved = await service.call("PUT", `data/${resource}/${other.id}`, { token: viewer, body: { [link]: linkTo(definition, ownProject) } });
+        const moved = await service.call("PUT", `data/${resource}/${other.id}`, { token: engineer, body: { [link]: linkTo(definition, ownProject) } });
         expect(moved.status).toBe(404);
       }
     }
-    for (const field of fileFields) expect(await upload(viewer, resource, other.id, field)).toBe(404);
+    for (const field of fileFields) expect(await upload(engineer, resource, other.id, field)).toBe(404);
     if (definition.operations.includes("create") && linkIsWritable) {
-      const placed = await service.call("POST", `data/${resource}`, { token: viewer, body: { [link]: linkTo(definition, otherProject) } });
+      const placed = await service.call("POST", `data/${resource}`, { token: engineer, body: { [link]: linkTo(definition, otherProject) } });
       expect(placed.status).toBe(403);
     }
 
@@ -104,30 +104,30 @@ describe("a user of one project never reaches a record of another", () => {
 
   it.each(scoped.filter(([, definition]) => definition.operations.includes("create")))("%s: reads back, updates and keeps in its project what it created", async (resource, definition) => {
     const link = linkField(definition);
-    const created = await service.call("POST", `data/${resource}`, { token: viewer, body: { [link]: linkTo(definition, ownProject), name: "own record" } });
+    const created = await service.call("POST", `data/${resource}`, { token: engineer, body: { [link]: linkTo(definition, ownProject), name: "own record" } });
     expect(created.status).toBe(201);
-    const [readBack] = await rows(viewer, resource, byId(created.body.id));
+    const [readBack] = await rows(engineer, resource, byId(created.body.id));
     expect(readBack?.name).toBe("own record");
-    const renamed = await service.call("PUT", `data/${resource}/${created.body.id}`, { token: viewer, body: { name: "renamed" } });
+    const renamed = await service.call("PUT", `data/${resource}/${created.body.id}`, { token: engineer, body: { name: "renamed" } });
     expect(renamed.status).toBe(200);
-    const moved = await service.call("PUT", `data/${resource}/${created.body.id}`, { token: viewer, body: { [link]: linkTo(definition, otherProject) } });
+    const moved = await service.call("PUT", `data/${resource}/${created.body.id}`, { token: engineer, body: { [link]: linkTo(definition, otherProject) } });
     expect(moved.status).toBe(403);
-    const [kept] = await rows(viewer, resource, byId(created.body.id));
+    const [kept] = await rows(engineer, resource, byId(created.body.id));
     expect([kept.name, projectOf(definition, kept)]).toEqual(["renamed", ownProject]);
   });
 
-  it("the updatable resources without create keep the viewer's own records in its project", async () => {
-    const [element] = await rows(viewer, "element2");
-    const moved = await service.call("PUT", `data/element2/${element.id}`, { token: viewer, body: { locationId: String(otherProject) } });
+  it("the updatable resources without create keep the engineer's own records in its project", async () => {
+    const [element] = await rows(engineer, "element2");
+    const moved = await service.call("PUT", `data/element2/${element.id}`, { token: engineer, body: { locationId: String(otherProject) } });
     expect(moved.status).toBe(403);
   });
 
   it("assignment rows are the user's own only", async () => {
     const inspectorRows = await rows(inspector, "OurUserLocation");
-    const seen = await rows(viewer, "OurUserLocation");
+    const seen = await rows(engineer, "OurUserLocation");
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen.every((row) => row.LoginName === "viewer@example.com")).toBe(true);
-    for (const row of inspectorRows) expect(await rows(viewer, "OurUserLocation", byId(row.id))).toEqual([]);
+    expect(seen.every((row) => row.LoginName === "engineer@example.com")).toBe(true);
+    for (const row of inspectorRows) expect(await rows(engineer, "OurUserLocation", byId(row.id))).toEqual([]);
   });
 });
 

@@ -99,10 +99,10 @@ describe("file-field uploads", () => {
   });
 
   it("refuses a src naming a record the user cannot see", async () => {
-    const viewer = await service.login("viewer@example.com");
+    const engineer = await service.login("engineer@example.com");
     const [element] = (await service.call("POST", "data/element2/query", { token, body: { filter: { field: "locationId", operator: "==", value: 2 }, take: 1 } })).body.data;
     const { body } = await service.call("POST", "data/ElementGallery", { token, body: { R369676467: element.id, locationId: "2" } });
-    expect((await upload(`data/ElementGallery/${body.id}/files/image?objName=ElementGallery`, jpeg, { session: viewer })).status).toBe(404);
+    expect((await upload(`data/ElementGallery/${body.id}/files/image?objName=ElementGallery`, jpeg, { session: engineer })).status).toBe(404);
   });
 });
 

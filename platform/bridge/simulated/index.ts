@@ -2,6 +2,7 @@ import type { Bridge } from "../bridge.ts";
 import { BridgeError } from "../errors.ts";
 import type { NoticeOptions } from "../notice.ts";
 import { simulatedProtectedStore } from "./encryptedStore.ts";
+import { answerGeolocation } from "./geolocation.ts";
 import { defaultCancelMessage, type LocationState, type SimulatedSettings } from "./settings.ts";
 
 /** What tests and a person at a desktop browser use to play the device's part (`window.simulatedDevice`). */
@@ -11,6 +12,8 @@ export interface SimulatedDeviceControls {
   /** Sets the locale name; null makes the locale question fail. */
   setLocale(name: string | null): void;
   setLocation(state: LocationState): void;
+  /** Sets the device's position; null leaves the position to the browser's own geolocation. */
+  setPosition(position: { lat: number; lng: number } | null): void;
   setCamera(kind: "picture" | "cancel", message?: string): void;
   /** Brings the app back to the foreground. */
   resume(): void;
@@ -45,6 +48,7 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     setPlatform: (id) => void (settings.platformId = id),
     setLocale: (name) => void (settings.locale = name),
     setLocation: (state) => void (settings.location = state),
+    setPosition: (position) => void (settings.position = position),
     setCamera: (kind, message = defaultCancelMessage) =>
       void (settings.camera = kind === "cancel" ? { kind, message } : { kind }),
     resume,
@@ -120,6 +124,8 @@ export function createSimulatedDevice(initial: SimulatedSettings): { bridge: Bri
     fileTransfer: { upload: async (options) => (await import("../fileTransfer.ts")).fetchUpload(options) },
     protectedStore: simulatedProtectedStore(sessionStorage, storePrefix),
   };
+
+  answerGeolocation(settings);
 
   // A desktop tab that comes back into view is the browser's return to the foreground.
   document.addEventListener("visibilitychange", () => {

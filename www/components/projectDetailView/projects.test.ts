@@ -24,7 +24,7 @@ const listed = () => vm().dataSource!.view().map((row) => row.LocationName);
 describe("the project list", () => {
   it.each([
     ["inspector@example.com", ["Coastal Line Upgrade KP 12-28", "Valle Norte Electrification - Section A"]],
-    ["viewer@example.com", ["Valle Norte Electrification - Section A"]],
+    ["engineer@example.com", ["Valle Norte Electrification - Section A"]],
     ["outsider@example.com", []],
     ["Inspector@Example.COM", ["Coastal Line Upgrade KP 12-28", "Valle Norte Electrification - Section A"]],
   ])("%s sees the active projects by name", async (email, projects) => {
@@ -36,7 +36,7 @@ describe("the project list", () => {
   });
 
   it("is read anew on every show", async () => {
-    await signInApp(service, "viewer@example.com");
+    await signInApp(service, "engineer@example.com");
     await app.projectDetailView.onShow({} as never);
     const first = vm().dataSource;
     await app.projectDetailView.onShow({} as never);
