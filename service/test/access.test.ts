@@ -76,7 +76,7 @@ describe("sign-in", () => {
   });
 
   it.each(["Bearer", "bearer", "BEARER"])("takes the session from the %s scheme, whatever its case", async (scheme) => {
-    const token = await service.login("viewer@example.com");
+    const token = await service.login("engineer@example.com");
     const session = await fetch(`${service.base}auth/session`, { headers: { authorization: `${scheme} ${token}` } });
     expect(session.status).toBe(200);
   });

@@ -82,14 +82,14 @@ describe("sign-in behind a trusted front", () => {
     const attacker = via("203.0.113.66");
     const sprays = Array.from({ length: signInLimits.address }, (_, i) => signIn(base, `nobody${i}@example.com`, "wrong", attacker));
     expect(new Set(await statusesOf(sprays))).toEqual(new Set([401]));
-    expect((await signIn(base, "viewer@example.com", demoPassword, attacker)).status).toBe(429);
-    expect((await signIn(base, "viewer@example.com", demoPassword, via("198.51.100.1"))).status).toBe(200);
+    expect((await signIn(base, "engineer@example.com", demoPassword, attacker)).status).toBe(429);
+    expect((await signIn(base, "engineer@example.com", demoPassword, via("198.51.100.1"))).status).toBe(200);
   });
 
   it("without TRUST_PROXY counts the connection's address, whatever forwarded address a client writes", async () => {
     const { base } = await start({});
-    for (let i = 0; i < signInLimits.accountAtAddress; i++) await signIn(base, "viewer@example.com", `wrong${i}`, via(`198.51.100.${i + 1}`));
-    expect((await signIn(base, "viewer@example.com", demoPassword, via("198.51.100.99"))).status).toBe(429);
+    for (let i = 0; i < signInLimits.accountAtAddress; i++) await signIn(base, "engineer@example.com", `wrong${i}`, via(`198.51.100.${i + 1}`));
+    expect((await signIn(base, "engineer@example.com", demoPassword, via("198.51.100.99"))).status).toBe(429);
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe("sign-in behind a trusted front", () => {
     ["from another address than the trusted front's", { trustProxy: "10.9.9.9" }, via("198.51.100.7"), false],
   ])("marks the session cookie Secure only when it should: %s", async (_case, options, headers, secure) => {
     const { base } = await start(options);
-    const answer = await signIn(base, "viewer@example.com", demoPassword, headers);
+    const answer = await signIn(base, "engineer@example.com", demoPassword, headers);
     expect(answer.status).toBe(200);
     expect(String(answer.headers["set-cookie"])).toContain("HttpOnly");
     expect(String(answer.headers["set-cookie"]).includes("; Secure")).toBe(secure);

@@ -68,7 +68,7 @@ async function upload(id: number) {
 const writes: [string, () => Promise<{ status: number; body: any }>][] = [
   ["a create", () => service.call("POST", "data/Check4", { token, body: { locationId: "1", status: 1, Comments: "on a full disk" } })],
   ["an update", () => service.call("PUT", "data/QualityImpairment/1", { token, body: { Fixdescription: "on a full disk" } })],
-  ["a sign-in", () => service.call("POST", "auth/login", { body: { userName: "viewer@example.com", password: demoPassword } })],
+  ["a sign-in", () => service.call("POST", "auth/login", { body: { userName: "engineer@example.com", password: demoPassword } })],
 ];
 
 describe("a full disk", () => {
