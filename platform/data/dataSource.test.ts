@@ -136,6 +136,18 @@ describe("the data source", () => {
     expect(new Set(elements.view().map((r) => r.uid)).size).toBe(elements.view().length);
   });
 
+  it("holds a row observable field by field, and what it holds inside a field as the service sent it", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ logic: "and", filters: [inProject, { field: "name", operator: "==", value: "VA-PT01" }] });
+    const portal = elements.at(0)!;
+    const poles = computed(() => portal.Celement2);
+    await elements.update(portal, { cb_dirty: true });
+    expect(poles.value).toEqual(expect.arrayContaining([expect.any(Number)]));
+    expect(isReactive(portal)).toBe(true);
+    expect(isReactive(portal.Celement2)).toBe(false);
+    expect(isReactive(elements.view()[0].Celement2)).toBe(false);
+  });
+
   it("works held by an observable view model, and what is computed from its view follows reads and sets", async () => {
     const viewModel = reactive({ dataSource: dataSource("element2") });
     const names = computed(() => viewModel.dataSource.view().map((row) => row.name));

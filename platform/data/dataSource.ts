@@ -3,7 +3,7 @@
  * the rows observable, and writes the rows added or set on it back through the resource object.
  * Reads, fetches and syncs never reject: a failure goes to the error event.
  */
-import { markRaw, reactive } from "vue";
+import { markRaw, shallowReactive } from "vue";
 import { Events, type Handler } from "./events.ts";
 import { requestError, type RequestError, type SaveOutcome } from "./outcome.ts";
 import type { QueryParams } from "./protocol.ts";
@@ -62,7 +62,8 @@ export class DataSource {
   readonly #resource: ResourceObject;
   readonly #options: DataSourceOptions;
   readonly #events = new Events<DataSourceEvents>();
-  readonly #rows = reactive<Row[]>([]);
+  // The rows are observable by themselves; the list only follows which rows it holds.
+  readonly #rows = shallowReactive<Row[]>([]);
   #filter: FilterInput;
   #sort: Sort | undefined;
   #page = 1;

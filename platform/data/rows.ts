@@ -1,9 +1,9 @@
 /**
- * Rows as the client holds them: Vue-reactive copies of service records with a `uid`, and what has
- * been changed on each since it was last in step with the service. The bookkeeping sits beside the
- * row, not in it, so a row holds nothing but the record's fields and its `uid`.
+ * Rows as the client holds them: copies of service records with a `uid`, observable field by field,
+ * and what has been changed on each since it was last in step with the service. The bookkeeping sits
+ * beside the row, not in it, so a row holds nothing but the record's fields and its `uid`.
  */
-import { reactive, toRaw } from "vue";
+import { shallowReactive, toRaw } from "vue";
 import type { Id, Row, ServiceRecord } from "./types.ts";
 
 interface RowState {
@@ -18,8 +18,13 @@ let lastUid = 0;
 // A counter rather than crypto.randomUUID, which a web view on a plain-http address does not offer.
 const nextUid = (): string => `row-${++lastUid}`;
 
+/**
+ * Only the row's own fields are observable: a list of thousands of rows that a page only shows need
+ * not make a proxy of every relation list and nested value it reads. A page that changes a field sets
+ * it on the row, which its views follow; a nested value is replaced, not changed in place.
+ */
 export function makeRow(record: ServiceRecord, isNew = false): Row {
-  const row = reactive({ ...record, uid: nextUid() }) as Row;
+  const row = shallowReactive({ ...record, uid: nextUid() }) as Row;
   if (isNew) states.set(toRaw(row), { isNew: true, original: {} });
   return row;
 }
