@@ -80,6 +80,11 @@ async function backToStages(page: Page, stage: number): Promise<void> {
   await page.evaluate(() => (window as unknown as { app: { mobileApp: { navigate(route: string): Promise<void> } } }).app.mobileApp.navigate("#:back"));
   await page.locator('.mk-view[data-page="controlPanel/view"]').waitFor();
   await page.locator(`#step_${stage}`).waitFor();
+  // The next tap starts from a settled control panel: its STAGES tab reads again 100 ms after the show,
+  // and the last list's whole-table read may still be answered.
+  await page.waitForTimeout(400);
+  await page.waitForFunction("!window.app.mobileApp.state.loading");
+  await page.waitForTimeout(400);
 }
 
 /** The list read as the app sent it, so that the bare page asks the service the same question. */
@@ -138,6 +143,9 @@ export async function measureElementList(browser: Browser): Promise<void> {
   seedStage(dataDir, stage);
   const url = `${await service.listen({ port: 0, host: "127.0.0.1" })}/`;
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+  // A context of its own: a second page of the app's context would put the app's page in the
+  // background, where the browser holds its frames back.
+  const bareContext = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     let listRequest: ListRequest | undefined;
@@ -146,8 +154,8 @@ export async function measureElementList(browser: Browser): Promise<void> {
     });
     await signedIn(page, url);
     await throttled(context, page);
-    const bare = await openBarePage(context, url);
-    await throttled(context, bare);
+    const bare = await openBarePage(bareContext, url);
+    await throttled(bareContext, bare);
     const times: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -164,6 +172,7 @@ export async function measureElementList(browser: Browser): Promise<void> {
     console.log(`  ratio app / bare: ${(app / plain).toFixed(2)} (goal <= 2.0)`);
   } finally {
     await context.close();
+    await bareContext.close();
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -117,6 +117,15 @@ describe("the element list", () => {
     await vi.waitFor(() => expect(vm().dataSource!.view().some((row) => !String(row.name).includes("VA-P9"))).toBe(true));
   });
 
+  it("sends its own read before the whole-table read, which asks for every element", async () => {
+    const spy = vi.spyOn(globalThis, "fetch");
+    await showList(1);
+    const reads = spy.mock.calls.filter(([url]) => String(url).endsWith("/element2/query")).map(([, init]) => JSON.parse(String(init?.body)));
+    expect(reads).toHaveLength(2);
+    expect(JSON.stringify(reads[0].filter)).toContain("R363890883");
+    expect(reads[1].filter).toBeUndefined();
+  });
+
   it("keeps the flags and the current element at a show and empties the hierarchy", async () => {
     vm().elementHierarchy2 = { id: 1 };
     vm().QC_click_flag = true;

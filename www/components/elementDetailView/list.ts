@@ -37,14 +37,15 @@ export async function listShow(event: ViewEvent): Promise<void> {
   vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
   const wholeTable = newDataSource(vm._resourceOptions, vm._dataSourceOptions2);
   vm.dataSource2 = wholeTable;
-  // Nothing waits for the whole table: the list and its taps go on while it is read.
-  void wholeTable.read();
   const conditions: Filter[] = [
     { field: "R363890883", operator: "==", value: vm.stepId },
     { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") },
   ];
   if (wireStages(Number(event.params.stageNum))) conditions.push({ field: "Element_Type_Text", operator: "==", value: "OCS Wire" });
   void list.filter({ logic: "and", filters: conditions });
+  // Nothing waits for the whole table: the list and its taps go on while it is read. It is asked after
+  // the list, so that the service answers the list first and the page reads the list's answer first.
+  void wholeTable.read();
   vm.dataSource = list;
   vm.dataSourceElementForms = newDataSource(vm._resourceOptionsElementForms, vm._dataSourceOptions);
 }
