@@ -13,6 +13,8 @@ interface RowState {
 }
 
 const states = new WeakMap<object, RowState>();
+/** Rows read with only some of their fields, until the rest has been taken into them. */
+const partialRows = new WeakSet<object>();
 let lastUid = 0;
 
 // A counter rather than crypto.randomUUID, which a web view on a plain-http address does not offer.
@@ -23,10 +25,20 @@ const nextUid = (): string => `row-${++lastUid}`;
  * not make a proxy of every relation list and nested value it reads. A page that changes a field sets
  * it on the row, which its views follow; a nested value is replaced, not changed in place.
  */
-export function makeRow(record: ServiceRecord, isNew = false): Row {
+export function makeRow(record: ServiceRecord, isNew = false, partial = false): Row {
   const row = shallowReactive({ ...record, uid: nextUid() }) as Row;
   if (isNew) states.set(toRaw(row), { isNew: true, original: {} });
+  if (partial) partialRows.add(toRaw(row));
   return row;
+}
+
+export const isPartialRow = (row: Row): boolean => partialRows.has(toRaw(row));
+
+/** Takes the whole record into a partial row: fields it holds already keep their values, changed or not. */
+export function completeRow(row: Row, record: ServiceRecord): void {
+  const raw = toRaw(row);
+  for (const [field, value] of Object.entries(record)) if (!(field in raw)) row[field] = value;
+  partialRows.delete(raw);
 }
 
 /** Records changes even when a value is written again unchanged: a touch update must still reach the service. */
@@ -55,10 +67,11 @@ export function outgoingFields(row: Row): ServiceRecord {
   return fields;
 }
 
-/** Takes the service's answer into the row and counts it in step again. */
+/** Takes the service's answer, the whole stored record, into the row and counts it in step again. */
 export function acceptAnswer(row: Row, answer: ServiceRecord): void {
   Object.assign(row, answer);
   states.delete(toRaw(row));
+  partialRows.delete(toRaw(row));
 }
 
 /** Puts back the values a row had before its changes; an added row is left for its holder to drop. */

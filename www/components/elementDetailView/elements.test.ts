@@ -100,7 +100,9 @@ describe("the element list", () => {
     await showList(stageNum);
     const step = await stepId(stageNum);
     expect(shownTypes().size).toBeGreaterThan(1);
-    expect(vm().dataSource!.view().every((row) => String(row.R363890883) === String(step) && String(row.locationId) === "1")).toBe(true);
+    const atStage = await query("element2", { logic: "and", filters: [{ field: "R363890883", operator: "==", value: step }, { field: "locationId", operator: "==", value: 1 }] });
+    const ids = (rows: readonly ServiceRecord[]) => rows.map((row) => Number(row.id)).sort((a, b) => a - b);
+    expect(ids(vm().dataSource!.view())).toEqual(ids(atStage));
   });
 
   it("searches by name without a type condition, and an empty box lists the whole stage", async () => {
@@ -239,14 +241,17 @@ describe("the element page's entries", () => {
     expect(vm().currentItem.name).toBe("VA-P901-A1");
   });
 
-  it("from the list takes the list's record and saves nothing", async () => {
+  it("from the list takes the list's record, with the rest of it read by its id, and saves nothing", async () => {
     await showList(0);
     const row = vm().dataSource!.view()[0];
+    expect(Object.keys(row).sort()).toEqual(["Element_Type_Text", "id", "name", "uid"]);
+    const stored = await byName(String(row.name));
     const requests = spyOnRequests();
     await show({ id: String(row.id) });
     await settled();
-    expect(requests()).toEqual([]);
+    expect(requests()).toEqual(["POST element2 query"]);
     expect(vm().currentItem).toBe(row);
+    expect(row).toEqual({ ...stored, uid: row.uid });
   });
 
   it("the map pin comes before the change and the search", async () => {

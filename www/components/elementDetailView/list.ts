@@ -9,6 +9,9 @@ import { listKey, openElementPage, rowTapDelay, stillOn } from "./routes.ts";
 
 const context = () => app.elementDetailView.elementDetailViewModel;
 
+/** What a row shows and a tap needs; the element page reads the rest of the tapped element (details.ts). */
+const listFields = ["name", "Element_Type_Text"];
+
 /** Stages 4 to 6 list only the wires. */
 const wireStages = (stageNum: number) => stageNum >= 4 && stageNum < 7;
 
@@ -33,7 +36,7 @@ export async function listShow(event: ViewEvent): Promise<void> {
     return;
   }
   const resource = newResourceObject(vm._resourceOptions);
-  const list = newDataSource(resource, vm._dataSourceOptions);
+  const list = newDataSource(resource, { ...vm._dataSourceOptions, fields: listFields });
   vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
   const wholeTable = newDataSource(vm._resourceOptions, vm._dataSourceOptions2);
   vm.dataSource2 = wholeTable;
