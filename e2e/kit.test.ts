@@ -206,6 +206,24 @@ describe("a windowed list view", () => {
     expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("long row 40");
   });
 
+  it("keeps the focused row drawn when it leaves the sight, so that the focus stays on it", async () => {
+    await openLongList();
+    await list().getByRole("button", { name: "L-3", exact: true }).focus();
+    await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight / 2 }));
+    await expect.poll(async () => (await drawn()).some(([name]) => name === "L-1000")).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-3");
+    expect((await drawn()).filter(([name]) => name === "L-3")).toEqual([["L-3", "3", "2000"]]);
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("long row 2");
+    await scroller().evaluate((content) => content.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await drawn()).slice(0, 3)).toEqual([
+      ["L-1", "1", "2000"],
+      ["L-2", "2", "2000"],
+      ["L-3", "3", "2000"],
+    ]);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-3");
+  });
+
   it("follows a shorter list: the rows and the place of each start again", async () => {
     await openLongList();
     await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
