@@ -80,8 +80,10 @@ function failUpdates(): void {
 async function showList(stageNum: number, stageId?: unknown) {
   state.currentKey = listKey;
   await app.elementDetailView.onShow(viewEvent("view", { stageId: String(stageId ?? (await stepId(stageNum))), stageNum: String(stageNum) }));
-  // The whole-table read runs in the background; a test that counts requests must not see it arrive late.
-  await Promise.all([vm().dataSource!.fetch(), vm().dataSource2!.fetch()]);
+  // The whole-table read runs in the background, once the list has its rows; a test that counts requests
+  // must not see it arrive late.
+  await vm().dataSource!.fetch();
+  await vm().dataSource2!.fetch();
 }
 
 const shownTypes = () => new Set(vm().dataSource!.view().map((row) => vm().elementTypes.find((entry) => entry.id === row.Element_Type_Text)?.name));
@@ -119,13 +121,19 @@ describe("the element list", () => {
     await vi.waitFor(() => expect(vm().dataSource!.view().some((row) => !String(row.name).includes("VA-P9"))).toBe(true));
   });
 
-  it("sends its own read before the whole-table read, which asks for every element", async () => {
-    const spy = vi.spyOn(globalThis, "fetch");
+  it("asks for the whole table, every element, once its own read is answered", async () => {
+    const realFetch = globalThis.fetch;
+    const seen: string[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (url, init) => {
+      if (!String(url).endsWith("/element2/query")) return realFetch(url, init);
+      const read = JSON.parse(String(init?.body)).filter === undefined ? "whole table" : "list";
+      seen.push(`asked ${read}`);
+      const answer = await realFetch(url, init);
+      seen.push(`answered ${read}`);
+      return answer;
+    });
     await showList(1);
-    const reads = spy.mock.calls.filter(([url]) => String(url).endsWith("/element2/query")).map(([, init]) => JSON.parse(String(init?.body)));
-    expect(reads).toHaveLength(2);
-    expect(JSON.stringify(reads[0].filter)).toContain("R363890883");
-    expect(reads[1].filter).toBeUndefined();
+    expect(seen).toEqual(["asked list", "answered list", "asked whole table", "answered whole table"]);
   });
 
   it("keeps the flags and the current element at a show and empties the hierarchy", async () => {

@@ -45,10 +45,9 @@ export async function listShow(event: ViewEvent): Promise<void> {
     { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") },
   ];
   if (wireStages(Number(event.params.stageNum))) conditions.push({ field: "Element_Type_Text", operator: "==", value: "OCS Wire" });
-  void list.filter({ logic: "and", filters: conditions });
-  // Nothing waits for the whole table: the list and its taps go on while it is read. It is asked after
-  // the list, so that the service answers the list first and the page reads the list's answer first.
-  void wholeTable.read();
+  // Nothing waits for the whole table: the list and its taps go on while it is read. It is asked once the
+  // list has its rows, so that its answer, every element, is not read before the list's rows are drawn.
+  void list.filter({ logic: "and", filters: conditions }).then(() => wholeTable.read());
   vm.dataSource = list;
   vm.dataSourceElementForms = newDataSource(vm._resourceOptionsElementForms, vm._dataSourceOptions);
 }
