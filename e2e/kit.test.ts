@@ -7,6 +7,7 @@ interface Kit {
   mobileApp: import("../platform/framework/application.ts").MobileApp;
   vm: { isWarningOpen: boolean; comment: string; tick: boolean; tab: string; listSource: ReturnType<typeof createEventDataSource> | "" };
   dataSource: ReturnType<typeof createEventDataSource>;
+  longList: ReturnType<typeof createEventDataSource>;
   log: string[];
   buildRoute: typeof import("../platform/framework/routes.ts").buildRoute;
   clearFormFields: typeof import("../platform/framework/forms.ts").clearFormFields;
@@ -149,6 +150,90 @@ describe("list view", () => {
     });
     await expect.poll(() => page.locator("#rows").textContent()).toBe("No rows");
     expect(await page.evaluate(() => window.kit.dataSource.handlerCount())).toBe(0);
+  });
+});
+
+describe("a windowed list view", () => {
+  const list = () => page.locator("#longRows");
+  const scroller = () => page.locator('.mk-view[data-page="kit/longList"] .mk-frame__content');
+  /** How far the list reaches, against the height of all its rows drawn. */
+  const reach = () =>
+    scroller().evaluate((content) => ({ scrollHeight: content.scrollHeight, allRows: content.querySelector("li")!.getBoundingClientRect().height * 2_000 }));
+  // The rows are measured once the page is in sight, a frame after it shows.
+  const openLongList = async () => {
+    await page.evaluate(() => window.kit.mobileApp.navigate("components/kit/longList"));
+    await waitForPage(page, "kit/longList");
+    await expect.poll(async () => {
+      const { scrollHeight, allRows } = await reach();
+      // The rows above and below are stood in for at their height, so the list scrolls as far as all its rows would.
+      return scrollHeight > allRows - 2;
+    }).toBe(true);
+  };
+  /** The drawn rows' names, and the place and list size each tells a screen reader. */
+  const drawn = () =>
+    list()
+      .locator("li")
+      .evaluateAll((items) => items.map((item) => [item.textContent, item.getAttribute("aria-posinset"), item.getAttribute("aria-setsize")]));
+
+  it("draws the rows in sight and a margin, each telling its place in the whole list", async () => {
+    await openLongList();
+    const rows = await drawn();
+    expect(rows.length).toBeGreaterThan(15);
+    expect(rows.length).toBeLessThan(80);
+    expect(rows[0]).toEqual(["L-1", "1", "2000"]);
+    expect(rows.at(-1)).toEqual([`L-${rows.length}`, String(rows.length), "2000"]);
+  });
+
+  it("scrolls to the end and back, drawing the rows that come in sight, and a drawn row still takes the tap", async () => {
+    await openLongList();
+    await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+    await expect.poll(async () => (await drawn()).at(-1)).toEqual(["L-2000", "2000", "2000"]);
+    await list().getByRole("button", { name: "L-2000", exact: true }).click();
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("long row 1999");
+    await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight / 2 }));
+    await expect.poll(async () => (await drawn()).some(([name]) => name === "L-1000")).toBe(true);
+    await expect.poll(async () => (await drawn()).length).toBeLessThan(80);
+    await scroller().evaluate((content) => content.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await drawn())[0]).toEqual(["L-1", "1", "2000"]);
+  });
+
+  it("keeps the next row ready for the keyboard: Tab walks down past the first screen", async () => {
+    await openLongList();
+    await list().getByRole("button", { name: "L-1", exact: true }).focus();
+    for (let step = 0; step < 40; step++) await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-41");
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("long row 40");
+  });
+
+  it("keeps the focused row drawn when it leaves the sight, so that the focus stays on it", async () => {
+    await openLongList();
+    await list().getByRole("button", { name: "L-3", exact: true }).focus();
+    await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight / 2 }));
+    await expect.poll(async () => (await drawn()).some(([name]) => name === "L-1000")).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-3");
+    expect((await drawn()).filter(([name]) => name === "L-3")).toEqual([["L-3", "3", "2000"]]);
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => window.kit.log.at(-1))).toBe("long row 2");
+    await scroller().evaluate((content) => content.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await drawn()).slice(0, 3)).toEqual([
+      ["L-1", "1", "2000"],
+      ["L-2", "2", "2000"],
+      ["L-3", "3", "2000"],
+    ]);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-3");
+  });
+
+  it("follows a shorter list: the rows and the place of each start again", async () => {
+    await openLongList();
+    await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+    await expect.poll(async () => (await drawn()).at(-1)?.[0]).toBe("L-2000");
+    await page.evaluate(() => window.kit.longList.replace([{ name: "S-1" }, { name: "S-2" }, { name: "S-3" }]));
+    await expect.poll(() => drawn()).toEqual([
+      ["S-1", "1", "3"],
+      ["S-2", "2", "3"],
+      ["S-3", "3", "3"],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +15,12 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** The memory a process holds, from the kernel's account of it. */
+function residentMegabytes(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8").split("\n").find((entry) => entry.startsWith("VmRSS:"))!;
+  return Number(line.split(/\s+/)[1]) / 1024;
 }
 
 describe("npm start", () => {
@@ -37,6 +43,8 @@ describe("npm start", () => {
       expect(await page.text()).toContain("<html");
       const catalog = await fetch(`http://127.0.0.1:${port}/api/catalog/serviceTOLVAX.json`);
       expect(catalog.status).toBe(200);
+      // The launcher waits as the service's parent: the build ran in a process of its own, which has ended.
+      expect(residentMegabytes(child.pid!)).toBeLessThan(120);
     } finally {
       const ended = new Promise((resolve) => child.once("exit", resolve));
       child.kill("SIGTERM");

@@ -1,5 +1,5 @@
 // The element list of a stage as the element list reads it: the largest stage of the 5,000-element project
-// (thousands of whole records), and the largest stage of a project of the usual size.
+// (thousands of rows, each its name and type), and the largest stage of a project of the usual size.
 import { phoneEncodings, type Bench } from "./setup.ts";
 
 function largestStage(bench: Bench, project: number) {
@@ -9,6 +9,7 @@ function largestStage(bench: Bench, project: number) {
   const body = {
     filter: { logic: "and", filters: [{ field: "R363890883", operator: "==", value: largest.stage }, { field: "locationId", operator: "==", value: String(project) }] },
     sort: { field: "name", dir: "asc" },
+    fields: ["name", "Element_Type_Text"],
   };
   return { rows: largest.n, read: (encodings?: string) => () => bench.post("data/element2/query", body, encodings) };
 }

@@ -26,6 +26,8 @@ export const pages = createPageRegistry();
 export const mobileApp = createMobileApp({ pages });
 export const log: string[] = [];
 export const dataSource = createEventDataSource([{ name: "P-1" }, { name: "<b>P-2</b>" }]);
+/** 2,000 rows, more than a page draws at once. */
+export const longList = createEventDataSource(Array.from({ length: 2_000 }, (_, k) => ({ name: `L-${k + 1}` })));
 export const vm = reactive({
   isWarningOpen: false,
   comment: "",

@@ -137,6 +137,48 @@ describe("the data source", () => {
     expect(new Set(elements.view().map((r) => r.uid)).size).toBe(elements.view().length);
   });
 
+  it("holds a row observable field by field, and what it holds inside a field as the service sent it", async () => {
+    const elements = dataSource("element2");
+    await elements.filter({ logic: "and", filters: [inProject, { field: "name", operator: "==", value: "VA-PT01" }] });
+    const portal = elements.at(0)!;
+    const poles = computed(() => portal.Celement2);
+    await elements.update(portal, { cb_dirty: true });
+    expect(poles.value).toEqual(expect.arrayContaining([expect.any(Number)]));
+    expect(isReactive(portal)).toBe(true);
+    expect(isReactive(portal.Celement2)).toBe(false);
+    expect(isReactive(elements.view()[0].Celement2)).toBe(false);
+  });
+
+  it("reads only the asked fields, and makes a row whole by its id once, keeping what was set on it", async () => {
+    const elements = dataSource("element2", { fields: ["name", "Element_Type_Text"] });
+    await elements.filter(inProject);
+    const row = elements.at(2)!;
+    expect(Object.keys(row).sort()).toEqual(["Element_Type_Text", "id", "name", "uid"]);
+    elements.set(row, "name", "renamed here");
+    const requests = watchRequests();
+    expect(await elements.whole(row)).toBe(row);
+    expect(row).toMatchObject({ name: "renamed here", locationId: 1, elementStage: expect.any(Number), KP: expect.anything() });
+    expect(elements.hasChanges()).toBe(true);
+    expect(await elements.whole(row)).toBe(row);
+    expect(requests()).toEqual([{ method: "POST", url: `${service.base}data/element2/query`, body: { filter: { field: "id", operator: "==", value: row.id } } }]);
+  });
+
+  it("counts a row whole once an update answer is in it, and reports a failed read of the rest", async () => {
+    const elements = dataSource("element2", { fields: ["name"] });
+    await elements.filter(inProject);
+    const [touched, other] = elements.view();
+    await elements.update(touched, { cb_dirty: true });
+    const requests = watchRequests();
+    expect(await elements.whole(touched)).toBe(touched);
+    expect(requests()).toEqual([]);
+    const errors: DataSourceErrorEvent[] = [];
+    elements.bind("error", (event) => errors.push(event));
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+    expect(await elements.whole(other)).toBeUndefined();
+    expect(errors.map((event) => String(event.errorThrown))).toEqual(["ConnectionFailure: The data service could not be reached: Failed to fetch"]);
+    expect(other.locationId).toBeUndefined();
+  });
+
   it("works held by an observable view model, and what is computed from its view follows reads and sets", async () => {
     const viewModel = reactive({ dataSource: dataSource("element2") });
     const names = computed(() => viewModel.dataSource.view().map((row) => row.name));

@@ -3,12 +3,12 @@
  * the rows observable, and writes the rows added or set on it back through the resource object.
  * Reads, fetches and syncs never reject: a failure goes to the error event.
  */
-import { markRaw, reactive } from "vue";
+import { markRaw, reactive, shallowReactive } from "vue";
 import { Events, type Handler } from "./events.ts";
 import { requestError, type RequestError, type SaveOutcome } from "./outcome.ts";
 import type { QueryParams } from "./protocol.ts";
 import type { ResourceObject } from "./resourceObject.ts";
-import { changeRow, hasChanges, isNewRow, sameId } from "./rows.ts";
+import { changeRow, completeRow, hasChanges, isNewRow, isPartialRow, sameId } from "./rows.ts";
 import type { FilterInput, Id, Row, ServiceRecord, Sort } from "./types.ts";
 
 /** An answered request and the service's answer: `{ data, total }` for a read, the stored record for a write. */
@@ -62,7 +62,8 @@ export class DataSource {
   readonly #resource: ResourceObject;
   readonly #options: DataSourceOptions;
   readonly #events = new Events<DataSourceEvents>();
-  readonly #rows = reactive<Row[]>([]);
+  // The rows are observable by themselves; the list only follows which rows it holds.
+  readonly #rows = shallowReactive<Row[]>([]);
   #filter: FilterInput;
   #sort: Sort | undefined;
   #page = 1;
@@ -164,6 +165,25 @@ export class DataSource {
 
   getByUid(uid: string): Row | undefined {
     return this.#rows.find((row) => row.uid === uid);
+  }
+
+  /**
+   * A row of a read that asked only some `fields`, with the rest of its record read by its id and taken
+   * into it; a row that is whole already (also once an update answer has been taken into it) at once.
+   * Answers null when the service holds the record no more, undefined when the read failed, which the
+   * error event has reported.
+   */
+  async whole(row: Row): Promise<Row | null | undefined> {
+    if (!isPartialRow(row)) return row;
+    try {
+      const record = await this.#resource.record(row.id as Id);
+      if (!record) return null;
+      completeRow(row, record);
+      return row;
+    } catch (error) {
+      this.#emitError(error);
+      return undefined;
+    }
   }
 
   /** Adds a record, with the schema's defaults for the fields it lacks, to be created by the next sync. */

@@ -81,10 +81,17 @@ export class ResourceObject {
   async read(params: QueryParams = {}): Promise<ReadAnswer> {
     const readNumber = ++this.#lastRead;
     const answer = await this.#session.send<QueryAnswer>(queryRequest(this.serviceAddress, params));
-    const rows = answer.data.map((record) => makeRow(record));
+    const partial = params.fields !== undefined;
+    const rows = answer.data.map((record) => makeRow(record, false, partial));
     const superseded = readNumber !== this.#lastRead;
     if (!superseded) this.#rows = rows;
     return { rows, data: answer.data, total: answer.total, superseded };
+  }
+
+  /** Reads one record whole by its id, apart from the rows held: answers undefined when the service has none. */
+  async record(id: Id): Promise<ServiceRecord | undefined> {
+    const answer = await this.#session.send<QueryAnswer>(queryRequest(this.serviceAddress, { filter: { field: "id", operator: "==", value: id } }));
+    return answer.data[0];
   }
 
   findById(id: Id): Row | undefined {

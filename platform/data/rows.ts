@@ -1,9 +1,9 @@
 /**
- * Rows as the client holds them: Vue-reactive copies of service records with a `uid`, and what has
- * been changed on each since it was last in step with the service. The bookkeeping sits beside the
- * row, not in it, so a row holds nothing but the record's fields and its `uid`.
+ * Rows as the client holds them: copies of service records with a `uid`, observable field by field,
+ * and what has been changed on each since it was last in step with the service. The bookkeeping sits
+ * beside the row, not in it, so a row holds nothing but the record's fields and its `uid`.
  */
-import { reactive, toRaw } from "vue";
+import { shallowReactive, toRaw } from "vue";
 import type { Id, Row, ServiceRecord } from "./types.ts";
 
 interface RowState {
@@ -13,15 +13,32 @@ interface RowState {
 }
 
 const states = new WeakMap<object, RowState>();
+/** Rows read with only some of their fields, until the rest has been taken into them. */
+const partialRows = new WeakSet<object>();
 let lastUid = 0;
 
 // A counter rather than crypto.randomUUID, which a web view on a plain-http address does not offer.
 const nextUid = (): string => `row-${++lastUid}`;
 
-export function makeRow(record: ServiceRecord, isNew = false): Row {
-  const row = reactive({ ...record, uid: nextUid() }) as Row;
+/**
+ * Only the row's own fields are observable: a list of thousands of rows that a page only shows need
+ * not make a proxy of every relation list and nested value it reads. A page that changes a field sets
+ * it on the row, which its views follow; a nested value is replaced, not changed in place.
+ */
+export function makeRow(record: ServiceRecord, isNew = false, partial = false): Row {
+  const row = shallowReactive({ ...record, uid: nextUid() }) as Row;
   if (isNew) states.set(toRaw(row), { isNew: true, original: {} });
+  if (partial) partialRows.add(toRaw(row));
   return row;
+}
+
+export const isPartialRow = (row: Row): boolean => partialRows.has(toRaw(row));
+
+/** Takes the whole record into a partial row: fields it holds already keep their values, changed or not. */
+export function completeRow(row: Row, record: ServiceRecord): void {
+  const raw = toRaw(row);
+  for (const [field, value] of Object.entries(record)) if (!(field in raw)) row[field] = value;
+  partialRows.delete(raw);
 }
 
 /** Records changes even when a value is written again unchanged: a touch update must still reach the service. */
@@ -50,10 +67,11 @@ export function outgoingFields(row: Row): ServiceRecord {
   return fields;
 }
 
-/** Takes the service's answer into the row and counts it in step again. */
+/** Takes the service's answer, the whole stored record, into the row and counts it in step again. */
 export function acceptAnswer(row: Row, answer: ServiceRecord): void {
   Object.assign(row, answer);
   states.delete(toRaw(row));
+  partialRows.delete(toRaw(row));
 }
 
 /** Puts back the values a row had before its changes; an added row is left for its holder to drop. */

@@ -75,13 +75,16 @@ export class Repository {
     const { skip, take } = paging(request);
     const paged = take !== undefined || skip > 0;
     // A page is cut from the rows in order. LIMIT -1 is SQLite's "no limit", so that a skip without a take still skips.
-    const limit = paged ? ` ORDER BY ${order.sql} LIMIT ? OFFSET ?` : "";
+    const limit = paged ? " LIMIT ? OFFSET ?" : "";
     const params = paged ? [...where.params, take ?? -1, skip] : where.params;
-    const rows = `SELECT ${readRecord(definition, fields)} AS ${recordColumn}, ${order.columns} FROM ${quote(resource)} WHERE ${where.sql}${limit}`;
+    // The rows come in order from the subquery, where an index that gives the order spares the sort. SQLite
+    // does not flatten an ordered subquery into an aggregate, nor drop its ORDER BY while the outer query has
+    // none and reads it alone: it runs as a co-routine whose rows the join takes in turn, so the join needs no
+    // order of its own, which SQLite would sort for again.
+    const rows = `SELECT ${readRecord(definition, fields)} AS ${recordColumn}, ${order.columns} FROM ${quote(resource)} WHERE ${where.sql} ORDER BY ${order.sql}${limit}`;
     const total = paged ? (this.statement(`SELECT count(*) AS n FROM ${quote(resource)} WHERE ${where.sql}`).get(...where.params) as { n: number }).n : undefined;
-    // The join names its order itself: SQLite keeps no subquery's order into an aggregate. The whole answer is
-    // made in SQLite, so that it reaches JavaScript as one buffer, copied once.
-    const records = `ifnull(group_concat(${recordColumn}, ',' ORDER BY ${order.sql}), '')`;
+    // The whole answer is made in SQLite, so that it reaches JavaScript as one buffer, copied once.
+    const records = `ifnull(group_concat(${recordColumn}, ','), '')`;
     const answer = this.statement(`SELECT CAST('{"data":[' || ${records} || '],"total":' || ${paged ? "CAST(? AS INTEGER)" : "count(*)"} || '}' AS BLOB) FROM (${rows})`);
     displayUrlOfRead = displayUrl;
     try {

@@ -62,7 +62,15 @@ const isReachedPole = (record: ServiceRecord) => typeName(record, context().elem
 
 async function listEntry(show: number, id: string): Promise<void> {
   const vm = context();
-  const record = vm.dataSource?.get(id) ?? vm.dataSource2?.get(id);
+  const list = vm.dataSource;
+  const listed = list?.get(id);
+  // The list reads only what its rows show: the page takes the listed row with the rest of its record.
+  if (list && listed) {
+    const whole = await list.whole(listed);
+    if (whole === undefined || !current(show)) return;
+    if (whole === null) return showNoElement(id);
+  }
+  const record = listed ?? vm.dataSource2?.get(id);
   // Neither list holds it (the stage form list narrows the whole table): read it as the other entries do.
   if (!record) return readEntry(show, id, changeWait, vm.elementTypes.length === 0);
   vm.currentItem = record;

@@ -82,8 +82,10 @@ const stepFormList = (stage: number) => vm().stepFormsListShow(viewEvent("stepFo
 async function showList(stageNum: number, stageId?: unknown) {
   state.currentKey = listKey;
   await app.elementDetailView.onShow(viewEvent("view", { stageId: String(stageId ?? (await stepId(stageNum))), stageNum: String(stageNum) }));
-  // The whole-table read runs in the background; a test that counts requests must not see it arrive late.
-  await Promise.all([vm().dataSource!.fetch(), vm().dataSource2!.fetch()]);
+  // The whole-table read runs in the background, once the list has its rows; a test that counts requests
+  // must not see it arrive late.
+  await vm().dataSource!.fetch();
+  await vm().dataSource2!.fetch();
 }
 
 const shownTypes = () => new Set(vm().dataSource!.view().map((row) => vm().elementTypes.find((entry) => entry.id === row.Element_Type_Text)?.name));
@@ -102,7 +104,9 @@ describe("the element list", () => {
     await showList(stageNum);
     const step = await stepId(stageNum);
     expect(shownTypes().size).toBeGreaterThan(1);
-    expect(vm().dataSource!.view().every((row) => String(row.R363890883) === String(step) && String(row.locationId) === "1")).toBe(true);
+    const atStage = await query("element2", { logic: "and", filters: [{ field: "R363890883", operator: "==", value: step }, { field: "locationId", operator: "==", value: 1 }] });
+    const ids = (rows: readonly ServiceRecord[]) => rows.map((row) => Number(row.id)).sort((a, b) => a - b);
+    expect(ids(vm().dataSource!.view())).toEqual(ids(atStage));
   });
 
   it("searches by name without a type condition, and an empty box lists the whole stage", async () => {
@@ -117,6 +121,21 @@ describe("the element list", () => {
     expect(vm().dataSource!.view().every((row) => String(row.name).includes("VA-P9"))).toBe(true);
     vm().searchChange("");
     await vi.waitFor(() => expect(vm().dataSource!.view().some((row) => !String(row.name).includes("VA-P9"))).toBe(true));
+  });
+
+  it("asks for the whole table, every element, once its own read is answered", async () => {
+    const realFetch = globalThis.fetch;
+    const seen: string[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (url, init) => {
+      if (!String(url).endsWith("/element2/query")) return realFetch(url, init);
+      const read = JSON.parse(String(init?.body)).filter === undefined ? "whole table" : "list";
+      seen.push(`asked ${read}`);
+      const answer = await realFetch(url, init);
+      seen.push(`answered ${read}`);
+      return answer;
+    });
+    await showList(1);
+    expect(seen).toEqual(["asked list", "answered list", "asked whole table", "answered whole table"]);
   });
 
   it("keeps the flags and the current element at a show and empties the hierarchy", async () => {
@@ -232,14 +251,17 @@ describe("the element page's entries", () => {
     expect(vm().currentItem.name).toBe("VA-P901-A1");
   });
 
-  it("from the list takes the list's record and saves nothing", async () => {
+  it("from the list takes the list's record, with the rest of it read by its id, and saves nothing", async () => {
     await showList(0);
     const row = vm().dataSource!.view()[0];
+    expect(Object.keys(row).sort()).toEqual(["Element_Type_Text", "id", "name", "uid"]);
+    const stored = await byName(String(row.name));
     const requests = spyOnRequests();
     await show({ id: String(row.id) });
     await settled();
-    expect(requests()).toEqual([]);
+    expect(requests()).toEqual(["POST element2 query"]);
     expect(vm().currentItem).toBe(row);
+    expect(row).toEqual({ ...stored, uid: row.uid });
   });
 
   it("the map pin comes before the change and the search", async () => {

@@ -9,6 +9,9 @@ import { listKey, openElementPage, rowTapDelay, stillOn } from "./routes.ts";
 
 const context = () => app.elementDetailView.elementDetailViewModel;
 
+/** What a row shows and a tap needs; the element page reads the rest of the tapped element (details.ts). */
+const listFields = ["name", "Element_Type_Text"];
+
 /** Stages 4 to 6 list only the wires. */
 const wireStages = (stageNum: number) => stageNum >= 4 && stageNum < 7;
 
@@ -33,18 +36,18 @@ export async function listShow(event: ViewEvent): Promise<void> {
     return;
   }
   const resource = newResourceObject(vm._resourceOptions);
-  const list = newDataSource(resource, vm._dataSourceOptions);
+  const list = newDataSource(resource, { ...vm._dataSourceOptions, fields: listFields });
   vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
   const wholeTable = newDataSource(vm._resourceOptions, vm._dataSourceOptions2);
   vm.dataSource2 = wholeTable;
-  // Nothing waits for the whole table: the list and its taps go on while it is read.
-  void wholeTable.read();
   const conditions: Filter[] = [
     { field: "R363890883", operator: "==", value: vm.stepId },
     { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") },
   ];
   if (wireStages(Number(event.params.stageNum))) conditions.push({ field: "Element_Type_Text", operator: "==", value: "OCS Wire" });
-  void list.filter({ logic: "and", filters: conditions });
+  // Nothing waits for the whole table: the list and its taps go on while it is read. It is asked once the
+  // list has its rows, so that its answer, every element, is not read before the list's rows are drawn.
+  void list.filter({ logic: "and", filters: conditions }).then(() => wholeTable.read());
   vm.dataSource = list;
   vm.dataSourceElementForms = newDataSource(vm._resourceOptionsElementForms, vm._dataSourceOptions);
 }
