@@ -11,7 +11,8 @@ export function checkWithdrawal(resource: string, values: Row, before: Row | und
     const withdrawing = values.withdrawn === 1;
     if (!before && withdrawing) throw badRequest("An answer is withdrawn by an update, not created withdrawn");
     if (!before) return;
-    if (before.withdrawn === 1 && values.withdrawn === 0) throw badRequest("A withdrawn answer stays withdrawn");
+    // Empty counts as not withdrawn, as false does.
+    if (before.withdrawn === 1 && "withdrawn" in values && !withdrawing) throw badRequest("A withdrawn answer stays withdrawn");
     if (withdrawing && before.withdrawn !== 1 && before.R371573875 !== null) throw badRequest("An answer that raised an issue cannot be withdrawn");
   }
   if (resource === "QualityImpairment" && typeof values.R371573875 === "number" && issueAnswer(values.R371573875)?.withdrawn === 1) {
