@@ -69,7 +69,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   const app: App = Fastify({
     ...connectionLimits(settings),
     // Client address and scheme come from the forwarded headers only when the peer is the trusted front.
-    trustProxy: (address: string) => services.front(address),
+    trustProxy: services.front,
     logger: {
       level: options.logger ? "info" : "error",
       // Addresses without their query: a signed file address must not reach the log.

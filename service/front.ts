@@ -23,10 +23,10 @@ function addRule(list: BlockList, rule: string) {
 }
 
 /** The trust of `TRUST_PROXY`: a comma-separated list of addresses, ranges (a.b.c.d/n) and "loopback". */
-export function frontTrust(spec: string | undefined): FrontTrust {
-  if (spec === undefined) return () => false;
+export function frontTrust(setting: string | undefined): FrontTrust {
+  if (setting === undefined) return () => false;
   const list = new BlockList();
-  for (const rule of spec.split(",").map((part) => part.trim()).filter(Boolean)) addRule(list, rule);
+  for (const rule of setting.split(",").map((part) => part.trim()).filter(Boolean)) addRule(list, rule);
   return (address) => {
     if (!address) return false;
     const plain = plainIpv4(address);

@@ -51,6 +51,13 @@ function positive(name: string, fallback: number): number {
   return value;
 }
 
+/** A count or a port: a fraction is refused, never rounded (a cap rounded to 0 would be no cap at all). */
+function whole(name: string, fallback: number): number {
+  const value = positive(name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
 /**
  * Off unless set. The front is named by its addresses, never by "true" or a number of hops: either would
  * believe forwarded headers that a client reaching the service past the front writes itself.
@@ -78,7 +85,7 @@ export function publicUrlFrom(raw: string | undefined): string | undefined {
 export function settingsFromEnv(): Settings {
   const env = process.env;
   return {
-    port: positive("PORT", defaultSettings.port),
+    port: whole("PORT", defaultSettings.port),
     // The demo accounts and their printed password would otherwise be open to the whole local network.
     host: env.HOST || defaultSettings.host,
     dataDir: resolve(env.DATA_DIR || "./data"),
@@ -92,7 +99,7 @@ export function settingsFromEnv(): Settings {
     requestTimeoutSeconds: positive("REQUEST_TIMEOUT_SECONDS", defaultSettings.requestTimeoutSeconds),
     headersTimeoutSeconds: positive("HEADERS_TIMEOUT_SECONDS", defaultSettings.headersTimeoutSeconds),
     keepAliveSeconds: positive("KEEP_ALIVE_SECONDS", defaultSettings.keepAliveSeconds),
-    maxConnections: Math.floor(positive("MAX_CONNECTIONS", defaultSettings.maxConnections)),
+    maxConnections: whole("MAX_CONNECTIONS", defaultSettings.maxConnections),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     // The app is built with the same environment (npm start), so its addresses are known here too.

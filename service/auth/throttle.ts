@@ -1,5 +1,5 @@
 /** Counts failed sign-ins per key within a window; a key past its limit is refused until the window passes. */
-export class Throttle {
+class Throttle {
   private readonly failures = new Map<string, number[]>();
   // Keys come from clients (any e-mail, any address): past this many, the ones whose failures have all expired are dropped.
   private sweepAt = 10_000;
@@ -16,11 +16,11 @@ export class Throttle {
     return times;
   }
 
-  blocked(key: string, now = Date.now()): boolean {
+  blocked(key: string, now: number): boolean {
     return this.recent(key, now).length >= this.limit;
   }
 
-  fail(key: string, now = Date.now()) {
+  fail(key: string, now: number) {
     if (this.failures.size >= this.sweepAt) this.sweep(now);
     this.failures.set(key, [...this.recent(key, now), now]);
   }

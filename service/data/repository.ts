@@ -108,8 +108,7 @@ export class Repository {
     const values = this.writtenValues(definition, body);
     if (resource === "Check4" || resource === "CoreData") values.LastUpdate = 1;
     if (resource === "Check4") values.CreatedByText = user.displayName;
-    this.checkReach(definition, values, user);
-    checkWithdrawal(resource, values, undefined, this.answer);
+    checkWithdrawal(resource, values, undefined, this.checkReach(definition, values, user));
     const now = stamp();
     const row: Row = { ...values, createdAt: now, updatedAt: now };
     const columns = Object.keys(row);
@@ -130,8 +129,7 @@ export class Repository {
       const before = this.find(resource, id, user);
       if (!before) throw notFound(`No ${resource} ${id}`);
       const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
-      this.checkReach(definition, { ...before, ...values }, user);
-      checkWithdrawal(resource, values, before, this.answer);
+      checkWithdrawal(resource, values, before, this.checkReach(definition, { ...before, ...values }, user));
       const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
       if (changed.length > 0) assignments.updatedAt = stamp();
       // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.
@@ -162,8 +160,6 @@ export class Repository {
     return this.load(resource, id);
   }
 
-  private readonly answer = (id: number): Row | undefined => this.statement("SELECT * FROM Check4 WHERE id = ?").get(id) as Row | undefined;
-
   load(resource: string, id: number): Row {
     return this.statement(`SELECT * FROM ${quote(resource)} WHERE id = ?`).get(id) as Row;
   }
@@ -180,8 +176,11 @@ export class Repository {
     return values;
   }
 
-  /** Refuses a record placed in a project the user has no active assignment for, or naming records they cannot see. */
-  private checkReach(definition: Definition, values: Row, user: User) {
+  /**
+   * Refuses a record placed in a project the user has no active assignment for, or naming records they cannot
+   * see or of another project. Answers the records its relations name, by field.
+   */
+  private checkReach(definition: Definition, values: Row, user: User): Map<string, Row> {
     const scope = definition.scope;
     if (scope.kind === "project" && !user.projects.includes(Number(values.locationId))) {
       throw forbidden("The record's project is not one of your active projects");
@@ -189,23 +188,25 @@ export class Repository {
     if (scope.kind === "element" && (values[scope.field] === null || values[scope.field] === undefined)) {
       throw badRequest(`${scope.field} must name an element`);
     }
-    const named: [string, string, Row][] = [];
+    const named = new Map<string, Row>();
     for (const [field, fieldDefinition] of Object.entries(definition.fields)) {
       const value = values[field];
       if (fieldDefinition.kind !== "relation" || fieldDefinition.managed || value === null || value === undefined) continue;
       const row = this.find(fieldDefinition.target!, Number(value), user);
       if (!row) throw forbidden(`${field} names no record you can see`);
-      named.push([field, fieldDefinition.target!, row]);
+      named.set(field, row);
     }
     // A user of two projects could otherwise tie a record to another project's form or element, which that
     // project's users would then see and could not edit.
     const project = this.projectOf(definition, values);
-    for (const [field, target, row] of named) {
+    for (const [field, row] of named) {
+      const target = definition.fields[field].target!;
       const namedProject = this.projectOf(resourceDefinition(target)!, row);
       if (namedProject !== undefined && namedProject !== project) {
         throw badRequest(`${field} names a ${target} record of project ${namedProject}; this record belongs to project ${project}`);
       }
     }
+    return named;
   }
 
   /** The project a record belongs to, by its own project field or through its element; undefined for shared resources. */

@@ -4,17 +4,19 @@ import type { Row } from "./values.ts";
 /**
  * A check answer is withdrawn when the "Not Ok" it gave is taken back before any issue was raised from it:
  * it stays stored but no longer counts. So it is withdrawn only by an update, only while no issue names it,
- * and for good; and a withdrawn answer raises no issue.
+ * and for good; and a withdrawn answer raises no issue. `named` holds the records the write's relations
+ * name, by field, as the reach check found them.
  */
-export function checkWithdrawal(resource: string, values: Row, before: Row | undefined, issueAnswer: (id: number) => Row | undefined): void {
+export function checkWithdrawal(resource: string, values: Row, before: Row | undefined, named: ReadonlyMap<string, Row>): void {
   if (resource === "Check4") {
     const withdrawing = values.withdrawn === 1;
     if (!before && withdrawing) throw badRequest("An answer is withdrawn by an update, not created withdrawn");
     if (!before) return;
-    if (before.withdrawn === 1 && values.withdrawn === 0) throw badRequest("A withdrawn answer stays withdrawn");
+    // Empty counts as not withdrawn, as false does.
+    if (before.withdrawn === 1 && "withdrawn" in values && !withdrawing) throw badRequest("A withdrawn answer stays withdrawn");
     if (withdrawing && before.withdrawn !== 1 && before.R371573875 !== null) throw badRequest("An answer that raised an issue cannot be withdrawn");
   }
-  if (resource === "QualityImpairment" && typeof values.R371573875 === "number" && issueAnswer(values.R371573875)?.withdrawn === 1) {
+  if (resource === "QualityImpairment" && typeof values.R371573875 === "number" && named.get("R371573875")?.withdrawn === 1) {
     throw badRequest("A withdrawn answer raises no issue");
   }
 }

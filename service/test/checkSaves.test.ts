@@ -130,9 +130,12 @@ describe("the check page's saves", () => {
       created,
       await put("Check4", raised.id, { withdrawn: true }),
       await put("Check4", cancelled.id, { withdrawn: false }),
+      // An empty value would count the answer again as surely as false.
+      await put("Check4", cancelled.id, { withdrawn: null }),
+      await put("Check4", cancelled.id, { withdrawn: "" }),
       await post("QualityImpairment", { R371573875: cancelled.id, R371733782: pole.id, name: "Check", Description: "Late", locationId: "1", Fixed: false }),
     ];
-    expect(refusals.map((refusal) => refusal.status)).toEqual([400, 400, 400, 400]);
+    expect(refusals.map((refusal) => refusal.status)).toEqual([400, 400, 400, 400, 400, 400]);
     expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([raised.id]);
   });
 });

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
 import { openDatabase } from "../db/database.ts";
-import { demoPassword, startSignedIn } from "./harness.ts";
+import { demoPassword, newPhotoRecord, pictureForm, startSignedIn } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 const folders: string[] = [];
@@ -59,14 +59,12 @@ describe("what survives a power cut or a kill", () => {
   it("an uploaded picture and its name in the folder are on disk before the upload is answered", async () => {
     const { service, token } = await startSignedIn("inspector@example.com");
     try {
-      const { body: record } = await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } });
+      const record = await newPhotoRecord(service, token);
       let imageURL = "";
       const synced = await syncedDuring(async () => {
-        const form = new FormData();
-        form.append("fileContents", new Blob([new Uint8Array(jpeg)], { type: "image/jpeg" }), "photo.jpeg");
-        const response = await fetch(`${service.base}data/ElementGallery/${record.id}/files/image?objName=ElementGallery`, { method: "POST", body: form, headers: { authorization: `Bearer ${token}` } });
-        expect(response.status).toBe(200);
-        ({ imageURL } = await response.json());
+        const { status, body } = await service.call("POST", `data/ElementGallery/${record.id}/files/image?objName=ElementGallery`, { token, body: pictureForm(jpeg) });
+        expect(status).toBe(200);
+        ({ imageURL } = body);
       });
       const folder = join(service.dataDir, "files");
       const stored = join(folder, /files\/([0-9a-f]{32}\.jpg)\?/.exec(imageURL)![1]);

@@ -145,12 +145,12 @@ describe("the trusted front's addresses", () => {
     ["loopback", "::1", true],
     ["fd00::/8", "fd12::1", true],
     [undefined, "127.0.0.1", false],
-  ])("%s trusts %s: %s", (spec, peer, trusted) => {
-    expect(frontTrust(trustProxyFrom(spec))(peer)).toBe(trusted);
+  ])("%s trusts %s: %s", (setting, peer, trusted) => {
+    expect(frontTrust(trustProxyFrom(setting))(peer)).toBe(trusted);
   });
 
-  it.each(["true", "1", "front.example.org", "10.0.0.0/x"])("refuses TRUST_PROXY=%s", (spec) => {
-    expect(() => frontTrust(trustProxyFrom(spec))).toThrow(/TRUST_PROXY/);
+  it.each(["true", "1", "front.example.org", "10.0.0.0/x"])("refuses TRUST_PROXY=%s", (setting) => {
+    expect(() => frontTrust(trustProxyFrom(setting))).toThrow(/TRUST_PROXY/);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { syncBuiltinESMExports } from "node:module";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { touchIntervalMs } from "../auth/sessions.ts";
-import { demoPassword, startService, type RunningService } from "./harness.ts";
+import { demoPassword, newPhotoRecord, pictureForm, startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 
@@ -56,14 +56,7 @@ function lastSeenDue() {
   }
 }
 
-const newPhotoRecord = async () => (await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } })).body as { id: number };
-
-async function upload(id: number) {
-  const form = new FormData();
-  form.append("fileContents", new Blob([new Uint8Array(jpeg)], { type: "image/jpeg" }), "photo.jpeg");
-  const response = await fetch(`${service.base}data/ElementGallery/${id}/files/image?objName=ElementGallery`, { method: "POST", body: form, headers: { authorization: `Bearer ${token}` } });
-  return { status: response.status, body: await response.json() };
-}
+const upload = (id: number) => service.call("POST", `data/ElementGallery/${id}/files/image?objName=ElementGallery`, { token, body: pictureForm(jpeg) });
 
 const writes: [string, () => Promise<{ status: number; body: any }>][] = [
   ["a create", () => service.call("POST", "data/Check4", { token, body: { locationId: "1", status: 1, Comments: "on a full disk" } })],
@@ -94,7 +87,7 @@ describe("a full disk", () => {
     ["the picture's write", true, "ENOSPC"],
     ["the record's write", false, "SQLITE_FULL"],
   ])("answers an upload 507 when %s meets a full disk, keeps nothing of it, and takes it once there is space again", async (_name, files, code) => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     const before = fs.readdirSync(join(service.dataDir, "files"));
     fillDisk({ files });
     const refused = await upload(record.id);

@@ -13,7 +13,10 @@ export interface RunningService {
   dataDir: string;
   /** A session token for a demo account. */
   login(email: string): Promise<string>;
-  /** A request with an optional session (and, for a body, a content type other than JSON); answers status and parsed body. */
+  /**
+   * A request with an optional session (and, for a body, a content type other than JSON; a multipart body
+   * goes as its form); answers status and parsed body.
+   */
   call(method: string, path: string, options?: { token?: string; body?: unknown; contentType?: string }): Promise<{ status: number; body: any }>;
   close(): Promise<void>;
 }
@@ -27,8 +30,11 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
   const call: RunningService["call"] = async (method, path, { token, body, contentType = "application/json" } = {}) => {
     const headers: Record<string, string> = {};
     if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers["content-type"] = contentType;
-    const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body) });
+    // A form names its own type, with its boundary.
+    const form = body instanceof FormData;
+    if (body !== undefined && !form) headers["content-type"] = contentType;
+    const sent = body === undefined || form || typeof body === "string" ? body : JSON.stringify(body);
+    const response = await fetch(base + path, { method, headers, body: sent });
     const text = await response.text();
     let parsed: unknown = text;
     try {
@@ -53,6 +59,19 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<R
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** An upload's multipart body as the app sends it: the picture as the part `part`, after a text part `leading` when given. */
+export function pictureForm(bytes: Buffer, { part = "fileContents", leading = "" } = {}): FormData {
+  const form = new FormData();
+  if (leading) form.append(leading, "a text part");
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "photo.jpeg");
+  return form;
+}
+
+/** A new gallery record of the first demo element, with no picture yet. */
+export async function newPhotoRecord(service: RunningService, token: string): Promise<{ id: number; image: string; imageURL: string }> {
+  return (await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } })).body;
 }
 
 /** A fresh service and a session token of one of its demo accounts. */

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalog } from "../catalog/resources.ts";
 import type { ResourceDefinition } from "../catalog/types.ts";
-import { startService, type RunningService } from "./harness.ts";
+import { pictureForm, startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 
@@ -53,16 +53,8 @@ async function recordIn(resource: string, definition: ResourceDefinition, projec
   return (await rows(inspector, resource, byId(created.body.id)))[0];
 }
 
-async function upload(token: string, resource: string, id: number, field: string) {
-  const form = new FormData();
-  form.append("fileContents", new Blob([new Uint8Array(jpeg)], { type: "image/jpeg" }), "probe.jpeg");
-  const response = await fetch(`${service.base}data/${resource}/${id}/files/${field}?objName=${resource}`, {
-    method: "POST",
-    body: form,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return response.status;
-}
+const upload = async (token: string, resource: string, id: number, field: string) =>
+  (await service.call("POST", `data/${resource}/${id}/files/${field}?objName=${resource}`, { token, body: pictureForm(jpeg) })).status;
 
 beforeAll(async () => {
   service = await startService();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodePng } from "../staticmap/png.ts";
-import { startService, type RunningService } from "./harness.ts";
+import { newPhotoRecord, pictureForm, startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 const png = encodePng(2, 2, new Uint8Array(12));
@@ -15,22 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function upload(path: string, bytes: Buffer, { part = "fileContents", session = token, leading = "" } = {}) {
-  const form = new FormData();
-  if (leading) form.append(leading, "a text part");
-  form.append(part, new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), "element_image.jpeg");
-  const response = await fetch(service.base + path, { method: "POST", body: form, headers: session ? { authorization: `Bearer ${session}` } : {} });
-  return { status: response.status, body: await response.json() };
-}
-
-async function newPhotoRecord() {
-  const { body } = await service.call("POST", "data/ElementGallery", { token, body: { R369676467: 1, locationId: "1" } });
-  return body;
-}
+const upload = (path: string, bytes: Buffer, { part = "fileContents", session = token, leading = "" } = {}) =>
+  service.call("POST", path, { token: session, body: pictureForm(bytes, { part, leading }) });
 
 describe("file-field uploads", () => {
   it("stores the picture and fills the display address, which serves it", async () => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     expect(record.imageURL).toBe("null");
     const { src } = JSON.parse(record.image);
     const { status, body } = await upload(`data/ElementGallery/${src}?objName=ElementGallery`, jpeg);
@@ -53,7 +43,7 @@ describe("file-field uploads", () => {
     ["a text part before the file", "ElementGallery", "ElementGallery", () => jpeg, { leading: "note" }, 400],
     ["a text part named as the file, before it", "ElementGallery", "ElementGallery", () => jpeg, { leading: "fileContents" }, 400],
   ])("refuses %s and stores nothing", async (_name, resource, objName, bytes, options: { field?: string; part?: string; session?: string; leading?: string }, status) => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     const field = options.field ?? "image";
     const answer = await upload(`data/${resource}/${record.id}/files/${field}?objName=${objName}`, bytes(), options);
     expect(answer.status).toBe(status);
@@ -65,7 +55,7 @@ describe("file-field uploads", () => {
     ["no boundary", "multipart/form-data", () => Buffer.from("--x\r\nContent-Disposition: form-data; name=\"fileContents\"\r\n\r\nabc")],
     ["a body cut short", "multipart/form-data; boundary=cut", () => Buffer.concat([Buffer.from('--cut\r\nContent-Disposition: form-data; name="fileContents"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'), jpeg.subarray(0, 40)])],
   ])("answers 400 to a multipart body with %s and stores nothing", async (_name, contentType, body) => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     const response = await fetch(`${service.base}data/ElementGallery/${record.id}/files/image?objName=ElementGallery`, {
       method: "POST",
       body: new Uint8Array(body()),
@@ -82,13 +72,13 @@ describe("file-field uploads", () => {
     ["a PNG whose header is damaged", Buffer.concat([png.subarray(0, 20), Buffer.from([0, 0, 0, 0]), png.subarray(24)])],
     ["JPEG bytes going on as HTML", Buffer.concat([jpeg.subarray(0, 3), Buffer.from("<html><script>alert(1)</script></html>")])],
   ])("refuses %s", async (_name, bytes) => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     const { src } = JSON.parse(record.image);
     expect((await upload(`data/ElementGallery/${src}?objName=ElementGallery`, bytes)).status).toBe(400);
   });
 
   it("stores a PNG whole and serves every picture with nosniff", async () => {
-    const record = await newPhotoRecord();
+    const record = await newPhotoRecord(service, token);
     const { src } = JSON.parse(record.image);
     const { status, body } = await upload(`data/ElementGallery/${src}?objName=ElementGallery`, png);
     expect(status).toBe(200);
