@@ -81,9 +81,11 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     }
   }
 
+  const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
+
   async function load(entry: PageEntry): Promise<LoadedView | null> {
     const key = pageKey(entry.screen, entry.page);
-    const loaded = state.views.find((view) => view.key === key);
+    const loaded = viewOf(key);
     if (loaded) return loaded;
     let component: Component;
     try {
@@ -129,7 +131,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     }
     history.pop();
     const previous = history[history.length - 1];
-    const view = state.views.find((v) => v.key === previous.key);
+    const view = viewOf(previous.key);
     if (view) await show(view, previous.params, true);
   }
 
@@ -150,8 +152,6 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     history.push({ key: view.key, params: parsed.params });
     await show(view, parsed.params, false);
   }
-
-  const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
 
   /** Whether going back from the current page would reach a page there is no returning to, or none. */
   function atFirstPage(): boolean {

@@ -13,6 +13,8 @@ export interface OverlayOpenOptions {
 }
 
 interface OverlayState {
+  readonly name: string;
+  readonly owner: string;
   open: boolean;
   anchor: Element | null;
 }
@@ -43,21 +45,17 @@ const instance = (owner: string, name: string) => `${owner}\u0000${name}`;
 export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage: () => string | null = () => null): OverlayRegistry {
   const states = reactive<Record<string, OverlayState>>({});
   const keysByName = new Map<string, Set<string>>();
-  const namesByKey = new Map<string, { name: string; owner: string }>();
   const owners = new Map<string, string[]>();
   const waiters = new Map<string, Array<() => void>>();
   const dismissers = new Map<string, () => void>();
-  // How many mounted components draw each instance: only a drawn overlay is on screen.
-  const drawn = new Map<string, number>();
   // The open instances on screen in the order they opened; the last is the one on top.
   const stack = reactive<string[]>([]);
 
   function stateOf(name: string, owner: string): { key: string; state: OverlayState } {
     const key = instance(owner, name);
     if (!states[key]) {
-      states[key] = { open: false, anchor: null };
+      states[key] = { name, owner, open: false, anchor: null };
       keysByName.set(name, (keysByName.get(name) ?? new Set()).add(key));
-      namesByKey.set(key, { name, owner });
     }
     return { key, state: states[key] };
   }
@@ -68,9 +66,10 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     for (const resolve of pending) resolve();
   }
 
-  /** Keeps an instance on the stack while it is open and drawn; `toTop` when it has just opened. */
+  /** Keeps an instance on the stack while it is open and a mounted component draws it; `toTop` when it has just opened. */
   function restack(key: string, toTop = false) {
-    const onScreen = Boolean(states[key]?.open) && (drawn.get(key) ?? 0) > 0;
+    const state = states[key];
+    const onScreen = Boolean(state?.open && owners.get(state.name)?.includes(state.owner));
     const index = stack.indexOf(key);
     if (index >= 0 && (!onScreen || toTop)) stack.splice(index, 1);
     if (onScreen && (index < 0 || toTop)) stack.push(key);
@@ -102,7 +101,6 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     remaining.splice(remaining.lastIndexOf(owner), 1);
     if (remaining.length > 0) owners.set(name, remaining);
     else owners.delete(name);
-    drawn.set(key, (drawn.get(key) ?? 1) - 1);
     if (dismiss && dismissers.get(key) === dismiss) dismissers.delete(key);
     restack(key);
   }
@@ -129,14 +127,13 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     dismissTop() {
       const key = stack.at(-1);
       if (key === undefined) return false;
-      const { name, owner } = namesByKey.get(key)!;
+      const { name, owner } = states[key];
       (dismissers.get(key) ?? (() => close(name, owner)))();
       return true;
     },
     declare(name, owner = "", dismiss) {
       owners.set(name, [...(owners.get(name) ?? []), owner]);
       const key = instance(owner, name);
-      drawn.set(key, (drawn.get(key) ?? 0) + 1);
       if (dismiss) dismissers.set(key, dismiss);
       restack(key);
       return () => undeclare(name, owner, key, dismiss);

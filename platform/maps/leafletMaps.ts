@@ -145,7 +145,6 @@ class LeafletMapView implements MapView {
     // A map that has no centre yet is given one at its first pin, so that what it holds can be seen.
     if (!this.#hasView) this.#map.setView(options.position, this.options.zoom);
     // The picture is the marker's own element: one element per pin, which thousands of pins need.
-    // Only the first pins in view drop; the rest stand at once.
     const drops = !!options.drop && this.#drops < dropLimit && this.#map.getBounds().contains(options.position);
     if (drops) this.#drops++;
     const icon = this.#L.icon({

@@ -17,7 +17,7 @@ function positionAt(latitude: number, longitude: number): GeolocationPosition {
  * the maps too: off or failing, the position cannot be had; on, it is the device's set position, or
  * without one the browser's own (which asks the user's permission).
  */
-export function simulatedGeolocation(settings: Readonly<SimulatedSettings>, browser: Geolocation | undefined): Geolocation {
+function simulatedGeolocation(settings: Readonly<SimulatedSettings>, browser: Geolocation | undefined): Geolocation {
   const answer = (found: PositionCallback, failed?: PositionErrorCallback | null, options?: PositionOptions) => {
     const fail = (code: number, message: string) => setTimeout(() => failed?.(failure(code, message)), 0);
     if (settings.location === "off") return void fail(codes.PERMISSION_DENIED, "Location services are off on the device.");

@@ -18,7 +18,7 @@ export const defaultCancelMessage = "Camera cancelled.";
 const locationStates: readonly LocationState[] = ["on", "off", "failing"];
 
 /** A position written "latitude,longitude", or null when the text is none. */
-export function positionFrom(text: string | null): { lat: number; lng: number } | null {
+function positionFrom(text: string | null): { lat: number; lng: number } | null {
   const [lat, lng, ...rest] = (text ?? "").split(",").map((part) => (part.trim() === "" ? NaN : Number(part)));
   const valid = rest.length === 0 && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
   return valid ? { lat, lng } : null;
