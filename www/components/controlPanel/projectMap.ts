@@ -24,7 +24,7 @@ export const filterBoxes: ReadonlyArray<readonly [FilterBox, ElementType]> = [
 ];
 
 /** A load of the tab; `askAboutGps` false only for the loads of the panel's reload after a GPS pop-up's Cancel. */
-export function openMapTab1(askAboutGps = true): void {
+export function openMapTab1(askAboutGps: boolean): void {
   const vm = model();
   vm.gmapFlag = true;
   void vm.dialog(askAboutGps);
