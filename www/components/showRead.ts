@@ -4,8 +4,13 @@
  * neither saves on what another show read nor does nothing without a word.
  */
 export interface ShowRead {
-  /** Starts this show's read, which answers whether it succeeded; an earlier show's read no longer counts. */
-  start(read: () => Promise<boolean>): Promise<boolean>;
+  /**
+   * Starts this show's read, which answers whether it succeeded; an earlier show's read no longer counts,
+   * and `current` tells a read (a first one or a Save's second) whether its show is still the newest.
+   */
+  start(read: (current: () => boolean) => Promise<boolean>): Promise<boolean>;
+  /** This show has nothing to read: a Save finds nothing ready. */
+  none(): void;
   /** Whether this show's read has succeeded: at once when it has, else once the read under way or a new one has answered. */
   ready(): Promise<boolean>;
 }
@@ -29,8 +34,12 @@ export function createShowRead(): ShowRead {
   };
   return {
     start(read) {
-      current = { read, succeeded: false };
-      return run(current);
+      const attempt: Attempt = { read: () => read(() => attempt === current), succeeded: false };
+      current = attempt;
+      return run(attempt);
+    },
+    none() {
+      current = undefined;
     },
     async ready() {
       const attempt = current;

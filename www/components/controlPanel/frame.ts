@@ -47,21 +47,27 @@ const openers: Record<TabView, () => void> = {
 };
 
 /** The second panel page's tab views: it has no MAP. */
-const secondPanelViews: readonly TabView[] = ["Qc", "defects", "tasks"];
+export const secondPanelViews: readonly TabView[] = ["Qc", "defects", "tasks"];
+
+/** Opens a tab view of the second panel page: as the panel's own openers, but the remembered MAP flag stays as it was. */
+export function openSecondPanelTab(view: TabView): void {
+  const vm = model();
+  const mapTabFlag = vm.mapTabFlag;
+  openers[view]();
+  vm.mapTabFlag = mapTabFlag;
+}
 
 /**
  * The second panel page opens on its first tab view, STAGES, and back on it shows the one that was left;
- * a remembered MAP tab, which it does not have, would leave it blank. Its tabs leave the MAP flag as it was.
+ * a remembered MAP tab, which it does not have, would leave it blank.
  */
 export async function showSecondPanel(back: boolean): Promise<void> {
-  const vm = model();
-  const view = back && secondPanelViews.includes(vm.shownView) ? vm.shownView : "Qc";
-  const mapTabFlag = vm.mapTabFlag;
+  const shown = model().shownView;
+  const view = back && secondPanelViews.includes(shown) ? shown : "Qc";
   try {
     await frameShow(() => {});
   } finally {
-    openers[view]();
-    vm.mapTabFlag = mapTabFlag;
+    openSecondPanelTab(view);
   }
 }
 
@@ -78,12 +84,13 @@ export async function showTabView(view: TabView): Promise<void> {
 }
 
 /**
- * The page's show. A GPS pop-up's Cancel opens the panel again, and the map loads of that show would
- * ask at once again, without end while location stays off: they ask nothing, and every later load asks.
+ * The panel page's show: on its first tab view, MAP, and back on it the tab view that was left. A GPS
+ * pop-up's Cancel opens the panel again, and the map loads of that show would ask at once again, without
+ * end while location stays off: they ask nothing, and every later load asks.
  */
-export async function showPanelPage(view: TabView): Promise<void> {
+export async function showPanelPage(back: boolean): Promise<void> {
   try {
-    await showTabView(view);
+    await showTabView(back ? model().shownView : "generalMap");
   } finally {
     app.generalMapView.generalMapViewModel.gpsDeclined = false;
   }

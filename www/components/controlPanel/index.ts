@@ -94,10 +94,9 @@ export const controlPanel = defineScreen("controlPanel", {
 
 controlPanel.onShow = () => frameShow();
 
-// A route opens the panel on its first tab view, MAP; going back to it shows the tab view that was left.
 // The second panel page, which no page opens, uses the panel's frame and opens on its own first tab view.
 registerPage("controlPanel", "view2", lazyPageWith(() => import("./view2.vue"), operations), { show: (event) => showSecondPanel(event.back) });
 
 registerPage("controlPanel", "view", lazyPageWith(() => import("./view.vue"), operations), {
-  show: (event) => showPanelPage(event.back ? controlPanel.controlPanelModel.shownView : "generalMap"),
+  show: (event) => showPanelPage(event.back),
 });

@@ -1,5 +1,5 @@
 // The panel's operations, loaded on the first call of any of them.
-export { frameShow, showPanelPage, showSecondPanel, showTabView } from "./frame.ts";
+export { frameShow, showPanelPage, showSecondPanel } from "./frame.ts";
 export { openDefectsTab1 } from "./issues.ts";
 export { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
 export {

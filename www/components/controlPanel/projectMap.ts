@@ -24,7 +24,7 @@ export const filterBoxes: ReadonlyArray<readonly [FilterBox, ElementType]> = [
 ];
 
 /** A load of the tab; `askAboutGps` false only for the loads of the panel's reload after a GPS pop-up's Cancel. */
-export function openMapTab1(askAboutGps = true): void {
+export function openMapTab1(askAboutGps: boolean): void {
   const vm = model();
   vm.gmapFlag = true;
   void vm.dialog(askAboutGps);
@@ -109,7 +109,7 @@ export function isOfType(row: { Element_Type_Text?: unknown }, entryId: string |
  * panel opens; the first one's map is dropped by then, and drawing its answer on the newest map would
  * stand every pin there twice.
  */
-export function showElements(map: MapView | undefined = model().map): void {
+export function showElements(map: MapView): void {
   const vm = model();
   const resource = new ResourceObject(app.data.tolvaxdataProvider!.session, { ...app.generalMapView.generalMapViewModel._resourceOptions });
   const picklist = resource.getPicklist_Element_Type_Text().picklistData;
@@ -118,7 +118,7 @@ export function showElements(map: MapView | undefined = model().map): void {
   const box = filterBoxes.find(([, boxType]) => boxType === type)?.[0];
   if (box) vm.filterChecks[box] = true;
   const entryId = typeEntryId(picklist, type);
-  if (!map || map !== vm.map) return;
+  if (map !== vm.map) return;
   const pins = app.generalMapView.generalMapViewModel;
   for (const row of vm.elements) {
     if (!isOfType(row, entryId, type)) continue;

@@ -14,16 +14,12 @@ import type { ItemState, StatusBox } from "./itemViewModel.ts";
 
 const boxOfStatus: Record<string, StatusBox> = { Ok: "ok", "Not Ok": "notOk", "N/A": "na" };
 
-// A read of an earlier show that arrives late is not this show's answer.
-let showNumber = 0;
-
-/** This show's latest-answer read, which the Save waits for. */
+/** This show's latest-answer read, which the Save waits for; one of an earlier show that arrives late fills nothing. */
 export const latestAnswerRead = createShowRead();
 
 /** The show's own read starts from empty inputs; what the user enters before it arrives is kept. */
 export async function checkShow(state: ItemState, event: ViewEvent): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
-  const show = ++showNumber;
   app.mobileApp.showLoading();
   event.scroller.reset();
   state.pageScroller = event.scroller;
@@ -39,14 +35,14 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
   state.itemData = item ?? {};
   const answers = vm.dataSourceChecks;
   if (!item || !answers) {
-    void latestAnswerRead.start(async () => false);
+    latestAnswerRead.none();
     app.mobileApp.hideLoading();
     return;
   }
   const filter = latestAnswersFilter("R365596106", vm.formId, { field: "R365688751", id: item.id });
-  const read = async () => {
+  const read = async (current: () => boolean) => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
-    if (show !== showNumber || !rows) return false;
+    if (!current() || !rows) return false;
     showLatestAnswer(state, rows[0] ?? null);
     state.answerReady = true;
     return true;

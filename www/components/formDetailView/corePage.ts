@@ -16,14 +16,11 @@ import { warnOnCorePage } from "./warnings.ts";
 export const corePageKey = "formDetailView/addCoreData";
 
 const coreSave = createSaveGate();
-// A read of an earlier show that arrives late is not this show's answer.
-let showNumber = 0;
-/** This show's latest-answer read, which the Save waits for. */
+/** This show's latest-answer read, which the Save waits for; one of an earlier show that arrives late fills nothing. */
 const latestCoreRead = createShowRead();
 
 export async function coreShow(state: ItemState, event: ViewEvent): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
-  const show = ++showNumber;
   app.mobileApp.showLoading();
   event.scroller.reset();
   state.pageScroller = event.scroller;
@@ -35,14 +32,14 @@ export async function coreShow(state: ItemState, event: ViewEvent): Promise<void
   state.itemData = item ?? {};
   const answers = vm.dataSourceCoreChecks;
   if (!item || !answers) {
-    void latestCoreRead.start(async () => false);
+    latestCoreRead.none();
     app.mobileApp.hideLoading();
     return;
   }
   const filter = latestAnswersFilter("R369589302", vm.formId, { field: "R369425614", id: item.id });
-  const read = async () => {
+  const read = async (current: () => boolean) => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
-    if (show !== showNumber || !rows) return false;
+    if (!current() || !rows) return false;
     showLatestCoreAnswer(state, rows[0]);
     return true;
   };

@@ -40,11 +40,7 @@ export function createMarkingForm() {
     /** The position map as its opener opens it, at the element's stored position when it has one. */
     openMap: () => app.formDetailView.addItemViewModel.openMap(),
     onSaveClick: () => saveMarkingForm(run),
-    onCancel() {
-      context().marker = {};
-      model().mapFlag = false;
-      void app.mobileApp.navigate("#:back");
-    },
+    onCancel: leaveMarkingForm,
   });
 
   const run: MarkingFormRun = { vm, pinAtEntry: undefined, elementId: undefined, show: 0 };
@@ -52,6 +48,13 @@ export function createMarkingForm() {
 }
 
 export type MarkingFormModel = ReturnType<typeof createMarkingForm>;
+
+/** Ends the form's visit, by Cancel or by a save: the next entry starts from the stored record. */
+export function leaveMarkingForm(): void {
+  context().marker = {};
+  model().mapFlag = false;
+  void app.mobileApp.navigate("#:back");
+}
 
 /** What the form's show and save share beyond its view model. */
 export interface MarkingFormRun {

@@ -6,7 +6,7 @@ import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { sameIdText } from "../elementDetailView/ids.ts";
 import { catalogLoaded, newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
-import type { MarkingFormRun } from "./form.ts";
+import { leaveMarkingForm, type MarkingFormRun } from "./form.ts";
 import { choiceEntryId, storedChoice } from "./picklists.ts";
 import { pinPosition, writePinPosition } from "./position.ts";
 
@@ -17,13 +17,14 @@ export async function showMarkingForm(run: MarkingFormRun, event: ViewEvent): Pr
   const { vm } = run;
   const show = ++run.show;
   const elementId = event.params.elementId;
+  const sameElement = sameIdText(run.elementId, elementId);
   // Back from the position map, the form keeps what the user entered for this element; any other entry is afresh.
-  const fresh = !model().mapFlag || !sameIdText(run.elementId, elementId);
+  const fresh = !model().mapFlag || !sameElement;
   if (fresh) {
     vm.signature = null;
     run.pinAtEntry = context().marker;
   }
-  if (!sameIdText(run.elementId, elementId)) startClean(run, elementId);
+  if (!sameElement) startClean(run, elementId);
   app.elementLocationMaps.elementLocationMapsModel.counter = 0;
   app.mobileApp.showLoading();
   if (!(await catalogLoaded())) return app.mobileApp.hideLoading();
@@ -83,9 +84,6 @@ export async function saveMarkingForm(run: MarkingFormRun): Promise<void> {
   const pin = context().marker;
   const position = pin !== run.pinAtEntry ? pinPosition(pin) : undefined;
   const created = resource.create(record);
-  // The save ends the form's visit, as the back button does: the next entry starts from the stored record.
-  context().marker = {};
-  model().mapFlag = false;
-  void app.mobileApp.navigate("#:back");
+  leaveMarkingForm();
   if ((await created).success && position) await writePinPosition(elementId, position);
 }
