@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
+import { drawSignature, idle, openForm, openItem, openStageElement, openStageForms, view } from "./steps.ts";
 
 const shots = ".test-results/access";
 let browser: Browser;
@@ -16,9 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
-
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
 
 /**
  * A screen passes with no serious axe finding, no clickable element that is no button, and no control
@@ -47,38 +45,9 @@ async function controlPanel() {
   return page;
 }
 
-async function openElement(page: Page, stage: number, name: string) {
-  await page.locator("#qcTab").click();
-  await page.locator(`#step_${stage}`).click();
-  await waitForPage(page, "elementDetailView/view");
-  const list = view(page, "elementDetailView/view");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await list.locator("#search").fill(name);
-  await list.locator("#search").press("End");
-  await answered;
-  await list.locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe(name);
-  await idle(page);
-}
-
-async function openStageForms(page: Page, stage: number, element: string, stageName: string) {
-  await openElement(page, stage, element);
-  await view(page, "elementDetailView/details").locator("#QC_Button").click();
-  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
-  await waitForPage(page, "elementDetailView/stepFormList");
-  await idle(page);
-  return view(page, "elementDetailView/stepFormList");
-}
-
 /** Draws a stroke on the open signature pad and saves it. */
 async function sign(page: Page, popUp: string) {
-  const box = (await page.locator(`#${popUp} canvas`).boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 30, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 80, { steps: 8 });
-  await page.mouse.up();
+  await drawSignature(page, popUp);
   await page.locator(`#${popUp} .signature-pop-up__save`).click();
 }
 
@@ -92,7 +61,7 @@ describe("every screen by keyboard and screen reader", () => {
     await accessible(page, "element-list");
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
-    await openElement(page, 1, "VA-P910");
+    await openStageElement(page, 1, "VA-P910");
     await accessible(page, "element-details");
     await view(page, "elementDetailView/details").locator("#QC_Button").click();
     await accessible(page, "element-qc");
@@ -131,14 +100,10 @@ describe("every screen by keyboard and screen reader", () => {
 
   it("the form screen, the check page, the issue pop-up and the core-data page", async () => {
     const page = await controlPanel();
-    const list = await openStageForms(page, 0, "VA-P962", "ERECTION");
-    await list.locator("#stageForms button", { hasText: checkCaseFormName }).click();
-    await waitForPage(page, "formDetailView/view");
-    await idle(page);
+    await openStageForms(page, 0, "VA-P962", "ERECTION");
+    await openForm(page, checkCaseFormName, "#stageForms");
     await accessible(page, "form");
-    await view(page, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(page, "formDetailView/add");
-    await idle(page);
+    await openItem(page, 0);
     await accessible(page, "check");
     const check = view(page, "formDetailView/add");
     await check.getByRole("button", { name: "Signature" }).click();
@@ -156,13 +121,9 @@ describe("every screen by keyboard and screen reader", () => {
     await page.context().close();
 
     const next = await controlPanel();
-    const cores = await openStageForms(next, 0, "VA-P963", "ERECTION");
-    await cores.locator("#stageCores button", { hasText: coreCaseFormName }).click();
-    await waitForPage(next, "formDetailView/view");
-    await idle(next);
-    await view(next, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(next, "formDetailView/addCoreData");
-    await idle(next);
+    await openStageForms(next, 0, "VA-P963", "ERECTION");
+    await openForm(next, coreCaseFormName, "#stageCores");
+    await openItem(next, 0, "formDetailView/addCoreData");
     await accessible(next, "core-data");
     await next.context().close();
   });

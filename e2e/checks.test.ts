@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, openElement, openStage, searchList, sign, view } from "./steps.ts";
+import { idle, notices, onControlPanel, openForm, openItem, openStageElement, sign, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/checks";
@@ -22,9 +22,7 @@ const signedIn = (language = "en") => onControlPanel(browser, baseUrl, { languag
 
 /** From the control panel's STAGES tab to the pole's QC tab. */
 async function openPole(page: Page, name: string) {
-  await openStage(page, 0);
-  await searchList(page, name);
-  await openElement(page, name);
+  await openStageElement(page, 0, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
 }
 
@@ -36,21 +34,8 @@ async function openErection(page: Page, stageName = "ERECTION") {
   await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms button").count()).toBe(1);
 }
 
-async function openForm(page: Page, name: string, list: "#stageForms" | "#stageCores") {
-  await view(page, "elementDetailView/stepFormList").locator(`${list} button`, { hasText: name }).click();
-  await waitForPage(page, "formDetailView/view");
-  await idle(page);
-}
-
 const itemRows = (page: Page) => view(page, "formDetailView/view").locator(".item-row");
 const statusColours = (page: Page) => itemRows(page).locator(".item-row__status").evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
-
-async function openItem(page: Page, index: number, key = "formDetailView/add") {
-  await expect.poll(() => statusColours(page).then((colours) => colours.length)).toBeGreaterThan(index);
-  await itemRows(page).nth(index).click();
-  await waitForPage(page, key);
-  await idle(page);
-}
 
 const padSave = (page: Page, popUp: string) => page.locator(`#${popUp} .signature-pop-up__save`);
 
