@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, sign, view } from "./steps.ts";
+import { idle, notices, onControlPanel, openStageElement, serviceQuery, serviceToken, sign, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/foundation";
@@ -20,9 +20,7 @@ afterAll(async () => {
 async function stageFormList(element: string, language = "en") {
   const opened = await onControlPanel(browser, baseUrl, { language });
   const { page } = opened;
-  await openStage(page, 1);
-  await searchList(page, element);
-  await openElement(page, element);
+  await openStageElement(page, 1, element);
   const details = view(page, "elementDetailView/details");
   await details.locator("#QC_Button").click();
   await details.locator("#elementSteps button").nth(1).click();
@@ -232,9 +230,7 @@ describe("the pages that only their routes open", () => {
 
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
     await waitForPage(page, "controlPanel/view");
-    await openStage(page, 1);
-    await searchList(page, "VA-P021");
-    await openElement(page, "VA-P021");
+    await openStageElement(page, 1, "VA-P021");
     const second = await element("VA-P021");
     const positionWrites: string[] = [];
     page.on("request", (request) => void (request.method() === "PUT" && request.url().includes("/element2/") && positionWrites.push(request.postData() ?? "")));

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
+import { onControlPanel, openStageElement, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -225,9 +225,7 @@ describe("the project map", () => {
 });
 
 async function openSurvey(page: Page, name: string) {
-  await openStage(page, 0);
-  await searchList(page, name);
-  await openElement(page, name);
+  await openStageElement(page, 0, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
   await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: "SURVEY" }).click();
   await waitForPage(page, "elementDetailView/stepFormList");
