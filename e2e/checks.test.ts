@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, openForm, openItem, openStageElement, sign, view } from "./steps.ts";
+import { goBack, idle, notices, onControlPanel, openForm, openItem, openStageElement, sign, toControlPanel, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/checks";
@@ -71,8 +71,7 @@ describe("the main road", () => {
     await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
     await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms .orangeS").count()).toBe(1);
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/details");
+    await goBack(page, "elementDetailView/details");
     await expect.poll(() => erectionPercent(page).textContent()).toBe("25%");
     await page.screenshot({ path: `${shots}/qc.png` });
     expect(raised).toEqual([]);
@@ -120,8 +119,7 @@ describe("a Not Ok answer", () => {
     const issueId = await page.evaluate(() => window.app.mobileApp.state.views.find((v) => v.key === "impairmentDetailView/edit")?.params.id);
     expect(issueId).toMatch(/^\d+$/);
 
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
+    await toControlPanel(page);
     await page.locator("#defectsTab").click();
     await expect.poll(() => page.locator("#impartmentList .panel-row", { hasText: "VA-P961" }).count()).toBe(1);
     await openPole(page, "VA-P961");
@@ -168,8 +166,7 @@ describe("a Not Ok answer", () => {
 
     await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/details");
+    await goBack(page, "elementDetailView/details");
     await idle(page);
     await expect.poll(() => erectionPercent(page).textContent()).toBe(percentBefore);
     expect(raised).toEqual([]);

@@ -4,7 +4,7 @@ import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/check
 import { seriousFindings } from "./axe.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
 import { layoutFaults, setTextSize } from "./layout.ts";
-import { idle, onControlPanel, openForm, openItem, openStage, openStageElement, openStageForms, view } from "./steps.ts";
+import { goBack, idle, onControlPanel, openForm, openItem, openStage, openStageElement, openStageForms, toControlPanel, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/large-text";
@@ -30,11 +30,6 @@ async function readable(page: Page, screen: string) {
   await page.screenshot({ path: `${shots}/${screen}.png` });
   expect.soft({ screen, faults: await layoutFaults(page) }).toEqual({ screen, faults: [] });
 }
-
-const home = async (page: Page) => {
-  await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-  await waitForPage(page, "controlPanel/view");
-};
 
 describe("at 200% text no text is cut and none runs into another", () => {
   it("the project list, its drawer and the control panel's tabs", async () => {
@@ -64,7 +59,7 @@ describe("at 200% text no text is cut and none runs into another", () => {
     await idle(page);
     await readable(page, "element-list");
     for (const [element, stage] of [["VA-PT90", 0], ["VA-W901-902", 4], ["VA-P902", 0]] as const) {
-      await home(page);
+      await toControlPanel(page);
       await openStageElement(page, stage, element);
       await readable(page, `details-${element}`);
     }
@@ -73,7 +68,7 @@ describe("at 200% text no text is cut and none runs into another", () => {
       await idle(page);
       await readable(page, `element-${tab}`);
     }
-    await home(page);
+    await toControlPanel(page);
     await page.getByRole("button", { name: "search" }).click();
     await waitForPage(page, "elementSearchView/view");
     await view(page, "elementSearchView/view").locator("#search1").fill("VA-W90");
@@ -87,17 +82,15 @@ describe("at 200% text no text is cut and none runs into another", () => {
     const page = await largeText();
     await openStageForms(page, 0, "VA-P950", "SURVEY");
     await readable(page, "survey");
-    await home(page);
+    await toControlPanel(page);
     await openStageForms(page, 0, "VA-P962", "ERECTION");
     await readable(page, "erection");
     await openForm(page, checkCaseFormName, "#stageForms");
     await readable(page, "form");
     await openItem(page, 0);
     await readable(page, "check");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "formDetailView/view");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/stepFormList");
+    await goBack(page, "formDetailView/view");
+    await goBack(page, "elementDetailView/stepFormList");
     await openForm(page, coreCaseFormName, "#stageCores");
     await openItem(page, 0, "formDetailView/addCoreData");
     await readable(page, "core-data");
@@ -117,16 +110,15 @@ describe("at 200% text no text is cut and none runs into another", () => {
       await waitForPage(page, key);
       await idle(page);
       await readable(page, key.replace("/", "-"));
-      await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-      await waitForPage(page, "elementDetailView/stepFormList");
+      await goBack(page, "elementDetailView/stepFormList");
     }
-    await home(page);
+    await toControlPanel(page);
     await page.locator("#defectsTab").click();
     await page.locator("#impartmentList .panel-row").first().click();
     await waitForPage(page, "impairmentDetailView/edit");
     await expect.poll(() => page.textContent("#checkDetails")).toContain("Open Deviation");
     await readable(page, "issue");
-    await home(page);
+    await toControlPanel(page);
     await page.locator("#taskTab").click();
     await page.locator("#tasksList .panel-row").first().click();
     await waitForPage(page, "taskDetailView/edit");

@@ -60,6 +60,18 @@ export async function onControlPanel(browser: Browser, baseUrl: string, { query 
   return { ...opened, alerts: raised };
 }
 
+/** Goes back a page, as the app's own back does, and waits for the page it should come to. */
+export async function goBack(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+  await waitForPage(page, key);
+}
+
+/** Opens the project's control panel again, from whatever page is on screen. */
+export async function toControlPanel(page: Page): Promise<void> {
+  await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
+  await waitForPage(page, "controlPanel/view");
+}
+
 /** From the control panel, opens a stage's element list on the QC tab. */
 export async function openStage(page: Page, stage: number): Promise<void> {
   await page.locator("#qcTab").click();
