@@ -11,7 +11,7 @@ import { Repository } from "../service/data/repository.ts";
 import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
 import { openProject, signIn } from "../e2e/steps.ts";
-import { median } from "./figures.ts";
+import { alternately, printBeside, throttled } from "./figures.ts";
 
 const listed = 2_000;
 const runs = 10;
@@ -39,11 +39,6 @@ async function signedIn(page: Page, url: string): Promise<void> {
   await openProject(page);
   await page.locator("#qcTab").click();
   await page.waitForFunction((listed) => Number(document.querySelector("#stage7Counter")?.textContent) >= listed, listed, { timeout: 60_000 });
-}
-
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
 /**
@@ -153,23 +148,22 @@ export async function measureElementList(browser: Browser): Promise<void> {
       listRequest = listRequestOf(request) ?? listRequest;
     });
     await signedIn(page, url);
-    await throttled(context, page);
+    await throttled(page);
     const bare = await openBarePage(bareContext, url);
-    await throttled(bareContext, bare);
-    const times: number[] = [];
-    const bareTimes: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      times.push(await tapToList(page, stage));
-      await backToStages(page, stage);
-      if (!listRequest) throw new Error("The element list sent no list read");
-      bareTimes.push(await bareTapToList(bare, listRequest));
-    }
-    const app = median(times);
-    const plain = median(bareTimes);
-    console.log(`stage tap to ${listed} element rows drawn, 4x CPU throttling, ${runs} taps each, alternating:`);
-    console.log(`  app: median ${app.toFixed(0)} ms; each: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
-    console.log(`  bare Vue list of the same answer: median ${plain.toFixed(0)} ms; each: ${bareTimes.map((t) => t.toFixed(0)).join(", ")} ms`);
-    console.log(`  ratio app / bare: ${(app / plain).toFixed(2)} (goal <= 2.0)`);
+    await throttled(bare);
+    const times = await alternately(
+      runs,
+      async () => {
+        const time = await tapToList(page, stage);
+        await backToStages(page, stage);
+        return time;
+      },
+      () => {
+        if (!listRequest) throw new Error("The element list sent no list read");
+        return bareTapToList(bare, listRequest);
+      },
+    );
+    printBeside(`stage tap to ${listed} element rows drawn, 4x CPU throttling, ${runs} taps each, alternating:`, "bare Vue list of the same answer", times);
   } finally {
     await context.close();
     await bareContext.close();

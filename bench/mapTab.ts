@@ -2,11 +2,10 @@
 // Leaflet page that reads the same answer from the service and stands the same pictures on a map of the
 // same size. Measured in one run, alternating, median of several rounds; the ratio is the figure, since
 // absolute times on a shared machine move from hour to hour.
-import { readFileSync } from "node:fs";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { catalog } from "../service/catalog/resources.ts";
 import { buildApp as buildService } from "../service/app.ts";
 import { openDatabase } from "../service/db/database.ts";
@@ -14,7 +13,7 @@ import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
 import { openProject, serviceToken, signIn } from "../e2e/steps.ts";
 import { positionedElementFields, positionedElementsFilter } from "../www/maps/positionedElements.ts";
-import { median } from "./figures.ts";
+import { alternately, printBeside, throttled } from "./figures.ts";
 
 const poles = 2_000;
 const rounds = 7;
@@ -47,11 +46,6 @@ async function seededService(dataDir: string) {
   return { service, url: `${await service.listen({ port: 0, host: "127.0.0.1" })}/` };
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-}
-
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, geolocation: { latitude: origin.lat, longitude: origin.lng }, permissions: ["geolocation"] });
 
@@ -63,7 +57,7 @@ async function openAppPage(browser: Browser, url: string): Promise<Page> {
   await signIn(page);
   await openProject(page, project.name);
   await page.waitForFunction((count) => document.querySelectorAll("#generalMapView .map-pin").length >= count, poles, { timeout: 60_000 });
-  await throttled(context, page);
+  await throttled(page);
   return page;
 }
 
@@ -146,7 +140,7 @@ async function openBarePage(browser: Browser, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base);
   await page.evaluate("drawBare()");
-  await throttled(context, page);
+  await throttled(page);
   return page;
 }
 
@@ -162,18 +156,8 @@ export async function measureMapTab(browser: Browser): Promise<void> {
   try {
     const app = await openAppPage(browser, url);
     const bare = await openBarePage(browser, url);
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      appTimes.push(await timeApp(app));
-      bareTimes.push(await timeBare(bare));
-    }
-    const each = (times: number[]) => times.map((time) => time.toFixed(0)).join(", ");
-    const ratio = median(appTimes) / median(bareTimes);
-    console.log(`MAP tab with ${poles} pins as the panel opens, 4x CPU throttling, ${rounds} rounds alternating with a bare Leaflet page:`);
-    console.log(`  app median ${median(appTimes).toFixed(0)} ms (each: ${each(appTimes)})`);
-    console.log(`  bare Leaflet median ${median(bareTimes).toFixed(0)} ms (each: ${each(bareTimes)})`);
-    console.log(`  ratio ${ratio.toFixed(2)} (goal <= 2.0)`);
+    const times = await alternately(rounds, () => timeApp(app), () => timeBare(bare));
+    printBeside(`MAP tab with ${poles} pins as the panel opens, 4x CPU throttling, ${rounds} rounds alternating with a bare Leaflet page:`, "bare Leaflet", times);
     await app.context().close();
     await bare.context().close();
   } finally {

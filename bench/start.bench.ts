@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { measureElementList } from "./elementList.ts";
 import { buildApp, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
 import { measureMapTab } from "./mapTab.ts";
-import { median } from "./figures.ts";
+import { median, throttled } from "./figures.ts";
 
 const runs = 10;
 const paintedMark = "first-page-painted";
@@ -21,8 +21,7 @@ interface Load {
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await throttled(page);
   const bodies: Array<Promise<Load["files"][number]>> = [];
   page.on("response", (response) => {
     const type = response.request().resourceType();

@@ -2,7 +2,7 @@ import type { Browser, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { inspector, onControlPanel, openElement, openStage, searchList, useLanguage, view } from "./steps.ts";
+import { inspector, onControlPanel, openStage, openStageElement, useLanguage, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -204,9 +204,7 @@ describe("keyboard and screen-reader access", () => {
 
   it("the device's back button on the position map does what its Cancel does", async () => {
     const { page } = await onControlPanel(browser, baseUrl);
-    await openStage(page, 0);
-    await searchList(page, "VA-P960");
-    await openElement(page, "VA-P960");
+    await openStageElement(page, 0, "VA-P960");
     await view(page, "elementDetailView/details").locator("#elementMapButton").click();
     await waitForPage(page, "elementLocationMaps/view");
     const surveyorMapFlag = () => page.evaluate(() => window.app.surveyorMarking.surveyorMarkingModel.mapFlag);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
 import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
+import { drawSignature, goBack, idle, openForm, openItem, openStageElement, openStageForms, toControlPanel, view } from "./steps.ts";
 
 const shots = ".test-results/access";
 let browser: Browser;
@@ -16,9 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
-
-const view = (page: Page, key: string) => page.locator(`.mk-view[data-page="${key}"]`);
-const idle = (page: Page) => expect.poll(() => page.evaluate(() => window.app.mobileApp.state.loading)).toBe(false);
 
 /**
  * A screen passes with no serious axe finding, no clickable element that is no button, and no control
@@ -47,38 +45,9 @@ async function controlPanel() {
   return page;
 }
 
-async function openElement(page: Page, stage: number, name: string) {
-  await page.locator("#qcTab").click();
-  await page.locator(`#step_${stage}`).click();
-  await waitForPage(page, "elementDetailView/view");
-  const list = view(page, "elementDetailView/view");
-  const answered = page.waitForResponse((response) => response.url().includes("/element2/query") && response.request().postData()!.includes("contains"));
-  await list.locator("#search").fill(name);
-  await list.locator("#search").press("End");
-  await answered;
-  await list.locator(".element-list__row", { hasText: new RegExp(`^${name}$`) }).click();
-  await waitForPage(page, "elementDetailView/details");
-  await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe(name);
-  await idle(page);
-}
-
-async function openStageForms(page: Page, stage: number, element: string, stageName: string) {
-  await openElement(page, stage, element);
-  await view(page, "elementDetailView/details").locator("#QC_Button").click();
-  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
-  await waitForPage(page, "elementDetailView/stepFormList");
-  await idle(page);
-  return view(page, "elementDetailView/stepFormList");
-}
-
 /** Draws a stroke on the open signature pad and saves it. */
 async function sign(page: Page, popUp: string) {
-  const box = (await page.locator(`#${popUp} canvas`).boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 120, box.y + 30, { steps: 8 });
-  await page.mouse.move(box.x + 220, box.y + 80, { steps: 8 });
-  await page.mouse.up();
+  await drawSignature(page, popUp);
   await page.locator(`#${popUp} .signature-pop-up__save`).click();
 }
 
@@ -90,16 +59,14 @@ describe("every screen by keyboard and screen reader", () => {
     await waitForPage(page, "elementDetailView/view");
     await idle(page);
     await accessible(page, "element-list");
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
-    await openElement(page, 1, "VA-P910");
+    await toControlPanel(page);
+    await openStageElement(page, 1, "VA-P910");
     await accessible(page, "element-details");
     await view(page, "elementDetailView/details").locator("#QC_Button").click();
     await accessible(page, "element-qc");
     await view(page, "elementDetailView/details").locator("#NCR_Button").click();
     await accessible(page, "element-issues");
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
+    await toControlPanel(page);
     await page.getByRole("button", { name: "search" }).click();
     await waitForPage(page, "elementSearchView/view");
     const search = view(page, "elementSearchView/view");
@@ -131,14 +98,10 @@ describe("every screen by keyboard and screen reader", () => {
 
   it("the form screen, the check page, the issue pop-up and the core-data page", async () => {
     const page = await controlPanel();
-    const list = await openStageForms(page, 0, "VA-P962", "ERECTION");
-    await list.locator("#stageForms button", { hasText: checkCaseFormName }).click();
-    await waitForPage(page, "formDetailView/view");
-    await idle(page);
+    await openStageForms(page, 0, "VA-P962", "ERECTION");
+    await openForm(page, checkCaseFormName, "#stageForms");
     await accessible(page, "form");
-    await view(page, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(page, "formDetailView/add");
-    await idle(page);
+    await openItem(page, 0);
     await accessible(page, "check");
     const check = view(page, "formDetailView/add");
     await check.getByRole("button", { name: "Signature" }).click();
@@ -156,13 +119,9 @@ describe("every screen by keyboard and screen reader", () => {
     await page.context().close();
 
     const next = await controlPanel();
-    const cores = await openStageForms(next, 0, "VA-P963", "ERECTION");
-    await cores.locator("#stageCores button", { hasText: coreCaseFormName }).click();
-    await waitForPage(next, "formDetailView/view");
-    await idle(next);
-    await view(next, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(next, "formDetailView/addCoreData");
-    await idle(next);
+    await openStageForms(next, 0, "VA-P963", "ERECTION");
+    await openForm(next, coreCaseFormName, "#stageCores");
+    await openItem(next, 0, "formDetailView/addCoreData");
     await accessible(next, "core-data");
     await next.context().close();
   });
@@ -192,8 +151,7 @@ describe("every screen by keyboard and screen reader", () => {
     await page.locator("#warningPopUpClosrNcr").waitFor();
     await accessible(page, "issue-warning");
     await page.locator("#warningPopUpClosrNcr button").click();
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
+    await toControlPanel(page);
     await page.locator("#taskTab").click();
     await page.locator("#tasksList .panel-row").first().click();
     await waitForPage(page, "taskDetailView/edit");
@@ -209,14 +167,12 @@ describe("every screen by keyboard and screen reader", () => {
     await waitForPage(page, "castingForm/edit");
     await idle(page);
     await accessible(page, "casting");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/stepFormList");
+    await goBack(page, "elementDetailView/stepFormList");
     await list.locator("#geotechnicalCheck").click();
     await waitForPage(page, "geotechnicalForm/edit");
     await idle(page);
     await accessible(page, "geotechnical");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/stepFormList");
+    await goBack(page, "elementDetailView/stepFormList");
     await list.locator("#laboratoryCheck").click();
     await waitForPage(page, "laboratoryTestForm/view");
     await expect.poll(() => view(page, "laboratoryTestForm/view").locator(".record-list__row").count()).toBe(3);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, onControlPanel, openElement, openStage, searchList, view } from "./steps.ts";
+import { idle, onControlPanel, openElement, openElementForms, openStageForms, searchList, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const black = "rgb(0, 0, 0)";
@@ -19,17 +19,6 @@ const back = async (page: Page, times = 1) => {
   for (let step = 0; step < times; step++) await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
   await idle(page);
 };
-
-/** From the element list, an element's stage form list of the named stage. */
-async function stageForms(page: Page, element: string, stageName: string) {
-  await searchList(page, element);
-  await openElement(page, element);
-  const details = view(page, "elementDetailView/details");
-  await details.locator("#QC_Button").click();
-  await details.locator("#elementSteps button", { hasText: stageName }).click();
-  await waitForPage(page, "elementDetailView/stepFormList");
-  await idle(page);
-}
 
 const tapForm = async (page: Page, name: string) => {
   await view(page, "elementDetailView/stepFormList").locator("button", { hasText: name }).click();
@@ -62,8 +51,7 @@ const elementPhoto = {
   button: "addCapturePhotoS",
   read: "ElementGallery",
   first: async (page: Page) => {
-    await openStage(page, 0);
-    await stageForms(page, "VA-PT91", "SURVEY");
+    await openStageForms(page, 0, "VA-PT91", "SURVEY");
   },
   toSecond: async (page: Page) => {
     await back(page, 2);
@@ -85,8 +73,7 @@ const rows: CaptureRow[] = [
     read: "ElementGallery",
     answer: "slow",
     first: async (page) => {
-      await openStage(page, 0);
-      await stageForms(page, "VA-P962", "ERECTION");
+      await openStageForms(page, 0, "VA-P962", "ERECTION");
       await tapForm(page, "Erection checks - Pole");
       await idle(page);
     },
@@ -98,14 +85,13 @@ const rows: CaptureRow[] = [
     read: "CASTING",
     answer: "slow",
     first: async (page) => {
-      await openStage(page, 1);
-      await stageForms(page, "VA-P026", "FOUNDATION");
+      await openStageForms(page, 1, "VA-P026", "FOUNDATION");
       await tapCasting(page);
       await idle(page);
     },
     toSecond: async (page) => {
       await back(page, 3);
-      await stageForms(page, "VA-P027", "FOUNDATION");
+      await openElementForms(page, "VA-P027", "FOUNDATION");
     },
     openSecond: tapCasting,
   },

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, openElement, openStage, searchList, sign, view } from "./steps.ts";
+import { goBack, idle, notices, onControlPanel, openForm, openItem, openStageElement, sign, toControlPanel, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/checks";
@@ -22,9 +22,7 @@ const signedIn = (language = "en") => onControlPanel(browser, baseUrl, { languag
 
 /** From the control panel's STAGES tab to the pole's QC tab. */
 async function openPole(page: Page, name: string) {
-  await openStage(page, 0);
-  await searchList(page, name);
-  await openElement(page, name);
+  await openStageElement(page, 0, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
 }
 
@@ -36,21 +34,8 @@ async function openErection(page: Page, stageName = "ERECTION") {
   await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms button").count()).toBe(1);
 }
 
-async function openForm(page: Page, name: string, list: "#stageForms" | "#stageCores") {
-  await view(page, "elementDetailView/stepFormList").locator(`${list} button`, { hasText: name }).click();
-  await waitForPage(page, "formDetailView/view");
-  await idle(page);
-}
-
 const itemRows = (page: Page) => view(page, "formDetailView/view").locator(".item-row");
 const statusColours = (page: Page) => itemRows(page).locator(".item-row__status").evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
-
-async function openItem(page: Page, index: number, key = "formDetailView/add") {
-  await expect.poll(() => statusColours(page).then((colours) => colours.length)).toBeGreaterThan(index);
-  await itemRows(page).nth(index).click();
-  await waitForPage(page, key);
-  await idle(page);
-}
 
 const padSave = (page: Page, popUp: string) => page.locator(`#${popUp} .signature-pop-up__save`);
 
@@ -86,8 +71,7 @@ describe("the main road", () => {
     await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
     await expect.poll(() => view(page, "elementDetailView/stepFormList").locator("#stageForms .orangeS").count()).toBe(1);
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/details");
+    await goBack(page, "elementDetailView/details");
     await expect.poll(() => erectionPercent(page).textContent()).toBe("25%");
     await page.screenshot({ path: `${shots}/qc.png` });
     expect(raised).toEqual([]);
@@ -135,8 +119,7 @@ describe("a Not Ok answer", () => {
     const issueId = await page.evaluate(() => window.app.mobileApp.state.views.find((v) => v.key === "impairmentDetailView/edit")?.params.id);
     expect(issueId).toMatch(/^\d+$/);
 
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
+    await toControlPanel(page);
     await page.locator("#defectsTab").click();
     await expect.poll(() => page.locator("#impartmentList .panel-row", { hasText: "VA-P961" }).count()).toBe(1);
     await openPole(page, "VA-P961");
@@ -183,8 +166,7 @@ describe("a Not Ok answer", () => {
 
     await view(page, "formDetailView/view").locator("button[aria-label=back]").click();
     await waitForPage(page, "elementDetailView/stepFormList");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/details");
+    await goBack(page, "elementDetailView/details");
     await idle(page);
     await expect.poll(() => erectionPercent(page).textContent()).toBe(percentBefore);
     expect(raised).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { inspector, openProject, serviceQuery, serviceToken, signIn, valleNorte, view } from "./steps.ts";
+import { goBack, inspector, openProject, serviceQuery, serviceToken, signIn, valleNorte, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -176,8 +176,7 @@ describe("the control panel", () => {
     await page.evaluate(() => window.app.mobileApp.navigate("components/home/view"));
     await waitForPage(page, "home/view");
     const reread = page.waitForResponse((response) => response.url().includes("/QualityImpairment/query"));
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "controlPanel/view");
+    await goBack(page, "controlPanel/view");
     await reread;
     expect(await page.getAttribute("#defectsTab", "aria-selected")).toBe("true");
     // The list is drawn again from the new answer; wait for it rather than race the redraw.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, onControlPanel, openElement, openStage, openSurveyPhoto, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
+import { idle, onControlPanel, openElement, openStage, openStageElement, openSurveyPhoto, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/elements";
@@ -71,9 +71,7 @@ describe("from a stage to a form", () => {
 
   it("opens a portal's second pole and that pole's first anchor", async () => {
     const { page } = await signedIn();
-    await openStage(page, 0);
-    await searchList(page, "VA-PT90");
-    await openElement(page, "VA-PT90");
+    await openStageElement(page, 0, "VA-PT90");
     await expect.poll(() => details(page).locator("#portalPoles button").allTextContents()).toEqual(["Pole 1", "Pole 2"]);
     await page.screenshot({ path: `${shots}/portal.png`, fullPage: true });
     await details(page).locator("#portalPole2").click();
@@ -88,9 +86,7 @@ describe("from a stage to a form", () => {
 
   it("opens a pole's anchor through its link", async () => {
     const { page } = await signedIn();
-    await openStage(page, 0);
-    await searchList(page, "VA-PT90");
-    await openElement(page, "VA-PT90");
+    await openStageElement(page, 0, "VA-PT90");
     await details(page).locator("#portalPole1").click();
     await expect.poll(() => details(page).locator(".element-head__name").textContent()).toBe("VA-P901");
     await details(page).locator("#poleAnchor1").click();
@@ -109,9 +105,7 @@ describe("the ISSUES tab", () => {
     const issues = await read("QualityImpairment", { field: "R371733782", operator: "==", value: closed.R371733782 });
     const [element] = await read("element2", { field: "id", operator: "==", value: closed.R371733782 });
     const { page } = await signedIn();
-    await openStage(page, Number(element.elementStage));
-    await searchList(page, String(element.name));
-    await openElement(page, String(element.name));
+    await openStageElement(page, Number(element.elementStage), String(element.name));
     await details(page).locator("#NCR_Button").click();
     await expect.poll(() => details(page).locator("#elementImpartmentList .defect-row").count()).toBe(issues.length);
     expect(await details(page).locator("#elementImpartmentList .defect-row__lines > span:nth-child(3) b").allTextContents()).toEqual(issues.map((issue) => issue.name));

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, sign, view } from "./steps.ts";
+import { goBack, idle, notices, onControlPanel, openStageElement, serviceQuery, serviceToken, sign, toControlPanel, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/foundation";
@@ -20,9 +20,7 @@ afterAll(async () => {
 async function stageFormList(element: string, language = "en") {
   const opened = await onControlPanel(browser, baseUrl, { language });
   const { page } = opened;
-  await openStage(page, 1);
-  await searchList(page, element);
-  await openElement(page, element);
+  await openStageElement(page, 1, element);
   const details = view(page, "elementDetailView/details");
   await details.locator("#QC_Button").click();
   await details.locator("#elementSteps button").nth(1).click();
@@ -192,8 +190,7 @@ describe("the pages that only their routes open", () => {
     await page.screenshot({ path: `${shots}/surveyor-marking.png` });
     await marking.getByRole("button", { name: "Get Element Location" }).click();
     await waitForPage(page, "elementLocationMaps/view");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "surveyorMarking/edit");
+    await goBack(page, "surveyorMarking/edit");
     expect(await marking.locator('[name="thereticalCapacity"]').inputValue()).toBe("150");
     const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
     await marking.locator(".record-form__save").click();
@@ -223,18 +220,14 @@ describe("the pages that only their routes open", () => {
     await page.locator("#elementLocationMapsModelMap .map-pin").waitFor();
     const pin = await page.evaluate(() => (window.app.elementDetailView.elementDetailViewModel.marker as { getPosition(): { lat: number; lng: number } }).getPosition());
     expect([pin.lat.toFixed(5), pin.lng.toFixed(5)]).toEqual([Number(first.Latitude).toFixed(5), Number(first.Longtitud).toFixed(5)]);
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "surveyorMarking/edit");
+    await goBack(page, "surveyorMarking/edit");
     const created = page.waitForResponse((response) => response.url().endsWith("/surveyor_Marking") && response.request().method() === "POST");
     await marking.locator(".record-form__save").click();
     expect((await created).ok()).toBe(true);
     await waitForPage(page, "elementDetailView/stepFormList");
 
-    await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-    await waitForPage(page, "controlPanel/view");
-    await openStage(page, 1);
-    await searchList(page, "VA-P021");
-    await openElement(page, "VA-P021");
+    await toControlPanel(page);
+    await openStageElement(page, 1, "VA-P021");
     const second = await element("VA-P021");
     const positionWrites: string[] = [];
     page.on("request", (request) => void (request.method() === "PUT" && request.url().includes("/element2/") && positionWrites.push(request.postData() ?? "")));

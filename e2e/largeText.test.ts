@@ -4,7 +4,7 @@ import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/check
 import { seriousFindings } from "./axe.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
 import { layoutFaults, setTextSize } from "./layout.ts";
-import { idle, onControlPanel, openElement, openStage, openStageForms, searchList, view } from "./steps.ts";
+import { goBack, idle, onControlPanel, openForm, openItem, openStage, openStageElement, openStageForms, toControlPanel, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/large-text";
@@ -30,11 +30,6 @@ async function readable(page: Page, screen: string) {
   await page.screenshot({ path: `${shots}/${screen}.png` });
   expect.soft({ screen, faults: await layoutFaults(page) }).toEqual({ screen, faults: [] });
 }
-
-const home = async (page: Page) => {
-  await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
-  await waitForPage(page, "controlPanel/view");
-};
 
 describe("at 200% text no text is cut and none runs into another", () => {
   it("the project list, its drawer and the control panel's tabs", async () => {
@@ -64,10 +59,8 @@ describe("at 200% text no text is cut and none runs into another", () => {
     await idle(page);
     await readable(page, "element-list");
     for (const [element, stage] of [["VA-PT90", 0], ["VA-W901-902", 4], ["VA-P902", 0]] as const) {
-      await home(page);
-      await openStage(page, stage);
-      await searchList(page, element);
-      await openElement(page, element);
+      await toControlPanel(page);
+      await openStageElement(page, stage, element);
       await readable(page, `details-${element}`);
     }
     for (const tab of ["QC_Button", "NCR_Button"]) {
@@ -75,7 +68,7 @@ describe("at 200% text no text is cut and none runs into another", () => {
       await idle(page);
       await readable(page, `element-${tab}`);
     }
-    await home(page);
+    await toControlPanel(page);
     await page.getByRole("button", { name: "search" }).click();
     await waitForPage(page, "elementSearchView/view");
     await view(page, "elementSearchView/view").locator("#search1").fill("VA-W90");
@@ -89,27 +82,17 @@ describe("at 200% text no text is cut and none runs into another", () => {
     const page = await largeText();
     await openStageForms(page, 0, "VA-P950", "SURVEY");
     await readable(page, "survey");
-    await home(page);
-    const list = await openStageForms(page, 0, "VA-P962", "ERECTION");
+    await toControlPanel(page);
+    await openStageForms(page, 0, "VA-P962", "ERECTION");
     await readable(page, "erection");
-    await list.locator("#stageForms button", { hasText: checkCaseFormName }).click();
-    await waitForPage(page, "formDetailView/view");
-    await idle(page);
+    await openForm(page, checkCaseFormName, "#stageForms");
     await readable(page, "form");
-    await view(page, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(page, "formDetailView/add");
-    await idle(page);
+    await openItem(page, 0);
     await readable(page, "check");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "formDetailView/view");
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementDetailView/stepFormList");
-    await list.locator("#stageCores button", { hasText: coreCaseFormName }).click();
-    await waitForPage(page, "formDetailView/view");
-    await idle(page);
-    await view(page, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(page, "formDetailView/addCoreData");
-    await idle(page);
+    await goBack(page, "formDetailView/view");
+    await goBack(page, "elementDetailView/stepFormList");
+    await openForm(page, coreCaseFormName, "#stageCores");
+    await openItem(page, 0, "formDetailView/addCoreData");
     await readable(page, "core-data");
     await page.context().close();
   });
@@ -127,16 +110,15 @@ describe("at 200% text no text is cut and none runs into another", () => {
       await waitForPage(page, key);
       await idle(page);
       await readable(page, key.replace("/", "-"));
-      await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-      await waitForPage(page, "elementDetailView/stepFormList");
+      await goBack(page, "elementDetailView/stepFormList");
     }
-    await home(page);
+    await toControlPanel(page);
     await page.locator("#defectsTab").click();
     await page.locator("#impartmentList .panel-row").first().click();
     await waitForPage(page, "impairmentDetailView/edit");
     await expect.poll(() => page.textContent("#checkDetails")).toContain("Open Deviation");
     await readable(page, "issue");
-    await home(page);
+    await toControlPanel(page);
     await page.locator("#taskTab").click();
     await page.locator("#tasksList .panel-row").first().click();
     await waitForPage(page, "taskDetailView/edit");
@@ -151,9 +133,7 @@ describe("the tab strips", () => {
     const { page } = await onControlPanel(browser, baseUrl, { prepare: (opened) => setTextSize(opened, scale) });
     const strips = async (screen: string) => ({ screen, findings: await seriousFindings(page, ".mk-tabstrip") });
     const seen = [await strips("control panel")];
-    await openStage(page, 0);
-    await searchList(page, "VA-PT90");
-    await openElement(page, "VA-PT90");
+    await openStageElement(page, 0, "VA-PT90");
     seen.push(await strips("element page"));
     await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view2"));
     await waitForPage(page, "controlPanel/view2");

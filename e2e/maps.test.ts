@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { onControlPanel, openElement, openStage, searchList, serviceQuery, serviceToken, view } from "./steps.ts";
+import { goBack, onControlPanel, openStageElement, serviceQuery, serviceToken, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -69,8 +69,6 @@ async function pinsAfterReads(page: Page, reads: number): Promise<number> {
   return settledPins(page);
 }
 
-const back = (page: Page) => page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-
 /** Waits until the newest map of the tab holds its pins, and answers their count. */
 async function settledPins(page: Page): Promise<number> {
   let last = -1;
@@ -111,16 +109,14 @@ describe("the project map", () => {
     await projectMap(page).locator('.map-pin[title="VA-M4"]').dispatchEvent("click");
     await projectMap(page).locator(".map-window").getByText("To Element Page").click();
     await waitForPage(page, "elementDetailView/details");
-    await back(page);
-    await waitForPage(page, "controlPanel/view");
+    await goBack(page, "controlPanel/view");
     expect(await pinsAfterReads(page, 4)).toBe(poles);
 
     await page.evaluate(() => window.app.mobileApp.navigate("components/generalMapView/view"));
     await waitForPage(page, "generalMapView/view");
     // The general map's own show reads the positioned elements too.
     await expect.poll(() => positionedReads.get(page)!.answered).toBe(5);
-    await back(page);
-    await waitForPage(page, "controlPanel/view");
+    await goBack(page, "controlPanel/view");
     expect(await pinsAfterReads(page, 7)).toBe(poles);
     expect(logs).toEqual([]);
     await page.context().close();
@@ -225,9 +221,7 @@ describe("the project map", () => {
 });
 
 async function openSurvey(page: Page, name: string) {
-  await openStage(page, 0);
-  await searchList(page, name);
-  await openElement(page, name);
+  await openStageElement(page, 0, name);
   await view(page, "elementDetailView/details").locator("#QC_Button").click();
   await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: "SURVEY" }).click();
   await waitForPage(page, "elementDetailView/stepFormList");
@@ -292,8 +286,7 @@ describe("the position map", () => {
     await page.locator("#needGPSElementPopUp").getByRole("button", { name: "Cancel" }).click();
     await waitForPage(page, "elementDetailView/stepFormList");
     expect(await page.evaluate(() => window.app.elementLocationMaps.elementLocationMapsModel.emapFlag)).toBe(false);
-    await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
-    await waitForPage(page, "elementLocationMaps/view");
+    await goBack(page, "elementLocationMaps/view");
     await page.waitForTimeout(300);
     expect(await page.locator("#needGPSElementPopUp").isVisible()).toBe(false);
     await page.context().close();

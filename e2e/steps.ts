@@ -60,6 +60,18 @@ export async function onControlPanel(browser: Browser, baseUrl: string, { query 
   return { ...opened, alerts: raised };
 }
 
+/** Goes back a page, as the app's own back does, and waits for the page it should come to. */
+export async function goBack(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => window.app.mobileApp.navigate("#:back"));
+  await waitForPage(page, key);
+}
+
+/** Opens the project's control panel again, from whatever page is on screen. */
+export async function toControlPanel(page: Page): Promise<void> {
+  await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
+  await waitForPage(page, "controlPanel/view");
+}
+
 /** From the control panel, opens a stage's element list on the QC tab. */
 export async function openStage(page: Page, stage: number): Promise<void> {
   await page.locator("#qcTab").click();
@@ -84,11 +96,50 @@ export async function openElement(page: Page, name: string): Promise<void> {
   await idle(page);
 }
 
-/** From the control panel, opens an element's SURVEY stage form list once its photo is read; answers the photo button. */
-export async function openSurveyPhoto(page: Page, name: string): Promise<Locator> {
-  await openStage(page, 0);
+/** From the control panel, opens an element of a stage's list. */
+export async function openStageElement(page: Page, stage: number, name: string): Promise<void> {
+  await openStage(page, stage);
   await searchList(page, name);
   await openElement(page, name);
+}
+
+/** From the element list, opens an element and its stage form list of the named stage. */
+export async function openElementForms(page: Page, element: string, stageName: string): Promise<Locator> {
+  await searchList(page, element);
+  await openElement(page, element);
+  const details = view(page, "elementDetailView/details");
+  await details.locator("#QC_Button").click();
+  await details.locator("#elementSteps button", { hasText: stageName }).click();
+  await waitForPage(page, "elementDetailView/stepFormList");
+  await idle(page);
+  return view(page, "elementDetailView/stepFormList");
+}
+
+/** From the control panel, opens an element of a stage and its stage form list of the named stage. */
+export async function openStageForms(page: Page, stage: number, element: string, stageName: string): Promise<Locator> {
+  await openStage(page, stage);
+  return openElementForms(page, element, stageName);
+}
+
+/** From the stage form list, opens the named form of its checks (`#stageForms`) or its core data (`#stageCores`). */
+export async function openForm(page: Page, name: string, section: "#stageForms" | "#stageCores"): Promise<void> {
+  await view(page, "elementDetailView/stepFormList").locator(`${section} button`, { hasText: name }).click();
+  await waitForPage(page, "formDetailView/view");
+  await idle(page);
+}
+
+/** From the form screen, opens an item's check page, or its core-data page. */
+export async function openItem(page: Page, index: number, key = "formDetailView/add"): Promise<void> {
+  const rows = view(page, "formDetailView/view").locator(".item-row");
+  await expect.poll(() => rows.count()).toBeGreaterThan(index);
+  await rows.nth(index).click();
+  await waitForPage(page, key);
+  await idle(page);
+}
+
+/** From the control panel, opens an element's SURVEY stage form list once its photo is read; answers the photo button. */
+export async function openSurveyPhoto(page: Page, name: string): Promise<Locator> {
+  await openStageElement(page, 0, name);
   const details = view(page, "elementDetailView/details");
   await details.locator("#QC_Button").click();
   const photos = page.waitForResponse((response) => response.url().includes("/ElementGallery/query"));
@@ -131,14 +182,3 @@ export async function serviceQuery(api: string, token: string, resource: string,
   return (await servicePost(api, `data/${resource}/query`, { filter, sort }, token)).data;
 }
 
-/** From the control panel, opens an element of a stage and its stage form list of the named stage. */
-export async function openStageForms(page: Page, stage: number, element: string, stageName: string): Promise<Locator> {
-  await openStage(page, stage);
-  await searchList(page, element);
-  await openElement(page, element);
-  await view(page, "elementDetailView/details").locator("#QC_Button").click();
-  await view(page, "elementDetailView/details").locator("#elementSteps button", { hasText: stageName }).click();
-  await waitForPage(page, "elementDetailView/stepFormList");
-  await idle(page);
-  return view(page, "elementDetailView/stepFormList");
-}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { checkCaseFormName } from "../service/seed/cases/checks.ts";
 import { launchBrowser, waitForPage } from "./harness.ts";
 import { missedTaps } from "./layout.ts";
-import { idle, onControlPanel, openElement, openStage, openStageForms, searchList, view } from "./steps.ts";
+import { onControlPanel, openForm, openItem, openStageElement, openStageForms, view } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const shots = ".test-results/touch";
@@ -29,16 +29,10 @@ async function touchable(page: Page, selector: string, count: number) {
   expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((name) => [name, []])));
 }
 
-async function elementPage(page: Page, element: string) {
-  await openStage(page, 0);
-  await searchList(page, element);
-  await openElement(page, element);
-}
-
 describe("small controls take a tap anywhere on a 44 x 44 px touch area", () => {
   it("the element page's related-element links", async () => {
     const page = await panel();
-    await elementPage(page, "VA-PT90");
+    await openStageElement(page, 0, "VA-PT90");
     await page.screenshot({ path: `${shots}/related-links.png` });
     await touchable(page, "#portalPoles .element-link", 2);
     await page.context().close();
@@ -46,13 +40,9 @@ describe("small controls take a tap anywhere on a 44 x 44 px touch area", () => 
 
   it("the check page's status boxes through their labels", async () => {
     const page = await panel();
-    const forms = await openStageForms(page, 0, "VA-P961", "ERECTION");
-    await forms.locator("#stageForms button", { hasText: checkCaseFormName }).click();
-    await waitForPage(page, "formDetailView/view");
-    await idle(page);
-    await view(page, "formDetailView/view").locator(".item-row").first().click();
-    await waitForPage(page, "formDetailView/add");
-    await idle(page);
+    await openStageForms(page, 0, "VA-P961", "ERECTION");
+    await openForm(page, checkCaseFormName, "#stageForms");
+    await openItem(page, 0);
     await touchable(page, ".check-page__box", 3);
     await page.context().close();
   });
