@@ -7,7 +7,7 @@ interface Photos {
   app: import("../www/appObject.ts").App;
   vm: { signature: string | null; warningText: string; isWarningOpen: boolean };
   captureSlot: typeof import("../www/scripts/camera.ts").captureSlot;
-  showStoredPhoto: typeof import("../www/scripts/camera.ts").showStoredPhoto;
+  readStoredPhoto: typeof import("../www/scripts/camera.ts").readStoredPhoto;
   showNotice: typeof import("../www/scripts/notice.ts").showNotice;
   hasSignature: typeof import("../platform/signature/index.ts").hasSignature;
   blankSignatureImage: typeof import("../platform/signature/index.ts").blankSignatureImage;
@@ -54,7 +54,7 @@ describe("photo capture", () => {
     },
     close: (page) => page.locator("#addCapturePhotoSPop header button").click(),
     mark: (page) => page.evaluate(() => void (window.photos.captureSlot("addCapturePhotoS").picture = "data:image/png;base64,iVBORw0KGgo=")),
-    store: (page) => page.evaluate((address) => window.photos.showStoredPhoto("addCapturePhotoS", address), stored),
+    store: (page) => page.evaluate((address) => window.photos.readStoredPhoto(window.photos.app.mobileApp.visits.current, "addCapturePhotoS")(address), stored),
   };
 
   it.each<{ name: string; before: Step[]; camera: "picture" | "cancel"; tap: string; alerts: string[]; colour: string; open: boolean; picture: string }>([

@@ -5,7 +5,7 @@ import { mountPane } from "../../platform/framework/mount.ts";
 import { registerPage } from "../../platform/framework/pages.ts";
 import { blankSignatureImage, hasSignature } from "../../platform/signature/index.ts";
 import { app } from "../../www/appObject.ts";
-import { cameraReady, captureSlot, showStoredPhoto } from "../../www/scripts/camera.ts";
+import { cameraReady, captureSlot, readStoredPhoto } from "../../www/scripts/camera.ts";
 import { showNotice } from "../../www/scripts/notice.ts";
 import { uploadFileField } from "../../www/scripts/upload.ts";
 import PhotosPage from "./PhotosPage.vue";
@@ -43,6 +43,6 @@ async function uploadElementPhoto(password: string, options: { signOutFirst?: bo
 }
 
 registerPage("photos", "view", PhotosPage);
-Object.assign(window, { photos: { app, vm, captureSlot, showStoredPhoto, showNotice, hasSignature, blankSignatureImage, uploadElementPhoto } });
+Object.assign(window, { photos: { app, vm, captureSlot, readStoredPhoto, showNotice, hasSignature, blankSignatureImage, uploadElementPhoto } });
 mountPane(document.body, app.mobileApp);
 void app.mobileApp.navigate("components/photos/view").then(cameraReady);

@@ -3,6 +3,7 @@ import { createOverlayRegistry, type OverlayRegistry } from "./overlays.ts";
 import { isLazyPage, pageKey, type PageEntry, type PageRegistry, type ViewEvent, type ViewHandler } from "./pages.ts";
 import { backRoute, parseRoute, type RouteParams } from "./routes.ts";
 import { createScroller, type Scroller } from "./scroller.ts";
+import { createVisits, type Visit, type Visits } from "./visits.ts";
 
 export type Logger = Pick<Console, "error" | "warn">;
 
@@ -31,6 +32,11 @@ export interface PaneState {
 export interface MobileApp {
   readonly state: Readonly<PaneState>;
   readonly overlays: OverlayRegistry;
+  /**
+   * The pane's visits: `visits.current` is the one on screen, to which a tap belongs, and whose work
+   * checks that it is still current before it acts. The pane begins one at every show.
+   */
+  readonly visits: Visits;
   /** Opens the page a route names, or goes back for "#:back"; an unknown page is logged and nothing changes. */
   navigate(route: string): Promise<void>;
   /**
@@ -38,6 +44,16 @@ export interface MobileApp {
    * does, else goes back; answers false where there is no page to go back to, and the app is to be left.
    */
   pressBack(): Promise<boolean>;
+  /**
+   * Opens a page over the one on screen (the sign-in page over a page whose session has ended), so that
+   * `resume` can give that page back as the user left it: its entries, its pop-ups and its visit.
+   * Any other navigation meanwhile forgets it.
+   */
+  interrupt(route: string): Promise<void>;
+  /** Whether a page waits, interrupted, to be given back. */
+  readonly interrupted: boolean;
+  /** Gives the interrupted page back without showing it anew; answers false when there is none. */
+  resume(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
   /** Keeps the loading indicator on until the answered release is called, whatever `hideLoading` does meanwhile. */
@@ -68,7 +84,10 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
   });
   const history: HistoryEntry[] = [];
   let queue = Promise.resolve();
-  const overlays = createOverlayRegistry(logger, () => state.currentKey);
+  const visits = createVisits();
+  // An overlay belongs to the visit's page from its show handler on, before the page is drawn.
+  const overlays = createOverlayRegistry(logger, () => visits.current.page);
+  let interruption: { depth: number; visit: Visit } | null = null;
 
   function run(handler: ViewHandler | undefined, event: ViewEvent, what: string) {
     if (!handler) return;
@@ -112,8 +131,9 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
   // show handler's state is in place when the view appears.
   async function show(view: LoadedView, params: RouteParams, back: boolean) {
     view.params = params;
+    const visit = visits.begin(view.key);
     await nextTick();
-    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller, back };
+    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller, back, visit };
     if (!view.initialised) {
       view.initialised = true;
       run(view.entry.init, event, "init");
@@ -172,9 +192,42 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     return true;
   }
 
-  function navigate(route: string): Promise<void> {
-    queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
+  function enqueue(step: () => Promise<void>, what: string): Promise<void> {
+    queue = queue.then(step).catch((error) => logger.error(`${what} failed:`, error));
     return queue;
+  }
+
+  function navigate(route: string): Promise<void> {
+    return enqueue(() => {
+      interruption = null;
+      return open(route);
+    }, `Opening "${route}"`);
+  }
+
+  function interrupt(route: string): Promise<void> {
+    return enqueue(async () => {
+      const visit = visits.current;
+      await open(route);
+      interruption = { depth: history.length - 1, visit };
+    }, `Opening "${route}" over the page`);
+  }
+
+  async function resume(): Promise<boolean> {
+    let resumed = false;
+    await enqueue(async () => {
+      const waiting = interruption;
+      interruption = null;
+      const entry = waiting && history[waiting.depth - 1];
+      const view = entry && viewOf(entry.key);
+      if (!waiting || !view || view.key !== waiting.visit.page) return;
+      history.length = waiting.depth;
+      view.params = entry.params;
+      visits.resume(waiting.visit);
+      state.currentKey = view.key;
+      await nextTick();
+      resumed = true;
+    }, "Giving the page back");
+    return resumed;
   }
 
   const hideLoading = () => {
@@ -193,7 +246,13 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
   return {
     state,
     overlays,
+    visits,
     navigate,
+    interrupt,
+    get interrupted() {
+      return interruption !== null;
+    },
+    resume,
     pressBack,
     showLoading() {
       state.shown = true;

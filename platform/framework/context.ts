@@ -60,6 +60,7 @@ export function useOverlay(name: () => string, model: ModelRef<boolean | undefin
   onBeforeUnmount(() => undeclare());
 
   const isOpen = computed(() => overlays.isOpen(name(), owner));
+  const isShown = computed(() => overlays.isShown(name(), owner));
   watch(
     () => model.value,
     (open) => {
@@ -73,7 +74,8 @@ export function useOverlay(name: () => string, model: ModelRef<boolean | undefin
     if (model.value !== undefined) model.value = open;
   });
   return {
-    isOpen,
+    /** Whether it is open and drawn; it is not drawn while the page it opened on is not on screen. */
+    isOpen: isShown,
     /** Whether it is the overlay the user is in; one opened over it puts it out of reach. */
     isTop: computed(() => overlays.isTop(name(), owner)),
     anchor: computed(() => overlays.anchorOf(name(), owner)),

@@ -8,3 +8,4 @@ export type { OverlayOpenOptions, OverlayRegistry } from "./overlays.ts";
 export { lazyPage, pages, registerPage, type LazyPage, type PageOptions, type ViewEvent, type ViewHandler } from "./pages.ts";
 export { backRoute, buildRoute, parseRoute, type RouteParams, type RouteValue } from "./routes.ts";
 export type { Scroller } from "./scroller.ts";
+export type { ReadTarget, Visit, Visits } from "./visits.ts";

@@ -4,6 +4,9 @@ import { reactive } from "vue";
 // one declared on another loaded page (the drawers open the sign-in page's language sheet; the
 // shell opens the position map's GPS pop-up). Pages are kept loaded and each addresses only its
 // own elements, so two pages may declare one name: a name then opens the current page's own.
+// An overlay is drawn only while the page it was opened on is on screen: none stays over a page the
+// user has been taken to (the sign-in page after a session has ended), and it is there again when the
+// page is given back.
 
 export interface OverlayOpenOptions {
   /** The element the overlay opens beside (action sheets and popovers). */
@@ -17,6 +20,8 @@ interface OverlayState {
   readonly owner: string;
   open: boolean;
   anchor: Element | null;
+  /** The page on screen when it opened; null outside any page. */
+  openedOn: string | null;
 }
 
 export interface OverlayRegistry {
@@ -26,6 +31,8 @@ export interface OverlayRegistry {
   close(name: string, owner?: string): void;
   /** Whether the named overlay of one page, or any of that name, is open. */
   isOpen(name: string, owner?: string): boolean;
+  /** Whether the named overlay of that page is open and drawn: the page it opened on is on screen. */
+  isShown(name: string, owner: string): boolean;
   anchorOf(name: string, owner?: string): Element | null;
   /** Whether an overlay is on screen: what lies behind the overlays is then out of reach. */
   hasOpen(): boolean;
@@ -54,7 +61,7 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
   function stateOf(name: string, owner: string): { key: string; state: OverlayState } {
     const key = instance(owner, name);
     if (!states[key]) {
-      states[key] = { name, owner, open: false, anchor: null };
+      states[key] = { name, owner, open: false, anchor: null, openedOn: null };
       keysByName.set(name, (keysByName.get(name) ?? new Set()).add(key));
     }
     return { key, state: states[key] };
@@ -86,6 +93,13 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
     return current !== null && declared.includes(current) ? current : (declared.at(-1) ?? "");
   }
 
+  const shown = (key: string) => {
+    const state = states[key];
+    return Boolean(state?.open) && (state.openedOn === null || state.openedOn === currentPage());
+  };
+  // The drawn instances in the order they opened; the last is the one on top.
+  const onScreen = () => stack.filter(shown);
+
   function close(name: string, owner?: string) {
     for (const key of instances(name, owner)) {
       const state = states[key];
@@ -111,6 +125,7 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
       const { key, state } = stateOf(name, options.owner ?? chosenOwner(name));
       state.open = true;
       state.anchor = options.anchor ?? null;
+      state.openedOn = currentPage();
       restack(key, true);
       return new Promise((resolve) => waiters.set(key, [...(waiters.get(key) ?? []), resolve]));
     },
@@ -122,10 +137,11 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
       const key = instances(name, owner).find((candidate) => states[candidate]?.open);
       return key ? states[key].anchor : null;
     },
-    hasOpen: () => stack.length > 0,
-    isTop: (name, owner) => stack.at(-1) === instance(owner, name),
+    isShown: (name, owner) => shown(instance(owner, name)),
+    hasOpen: () => onScreen().length > 0,
+    isTop: (name, owner) => onScreen().at(-1) === instance(owner, name),
     dismissTop() {
-      const key = stack.at(-1);
+      const key = onScreen().at(-1);
       if (key === undefined) return false;
       const { name, owner } = states[key];
       (dismissers.get(key) ?? (() => close(name, owner)))();

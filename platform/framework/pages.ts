@@ -1,6 +1,7 @@
 import { markRaw, type Component } from "vue";
 import type { RouteParams } from "./routes.ts";
 import type { Scroller } from "./scroller.ts";
+import type { Visit } from "./visits.ts";
 
 /** What a view's init, show and after-show handlers receive. */
 export interface ViewEvent {
@@ -12,6 +13,8 @@ export interface ViewEvent {
   scroller: Scroller;
   /** True when the view shows again because the user went back to it, false when a route opened it. */
   back: boolean;
+  /** The visit this entry begins. */
+  visit: Visit;
 }
 
 export type ViewHandler = (event: ViewEvent) => unknown;

@@ -1,54 +1,66 @@
 /** A record form's show and save, loaded with the first of them. */
 import type { Row, SaveOutcome } from "../../platform/data/index.ts";
+import type { ReadTarget } from "../../platform/framework/index.ts";
 import { hasSignature } from "../../platform/signature/index.ts";
 import { app } from "../appObject.ts";
 import { currentStrings } from "../currentStrings.ts";
 import { fieldText } from "../fieldText.ts";
 import { storedPicture } from "../pictureAddress.ts";
-import { discardPhoto, showStoredPhoto } from "../scripts/camera.ts";
+import { discardPhoto, readStoredPhoto } from "../scripts/camera.ts";
 import { showNotice } from "../scripts/notice.ts";
 import { newDataSource, newResourceObject, readAnswer } from "./dataSources.ts";
-import { pageStillShown } from "./pageVisit.ts";
 import type { RecordFormRun } from "./recordFormFrame.ts";
 import { capturedPicture, uploadPhoto } from "./recordPhoto.ts";
 import { formValues, recordValues } from "./recordValues.ts";
 import { alertFailedSave } from "./saving.ts";
 
+/**
+ * A show starts from empty inputs under this show's element, whatever its read answers; the read fills
+ * what the user has left untouched meanwhile, and a failed read leaves them empty (Save stays off).
+ */
 export async function showRecordForm(run: RecordFormRun): Promise<void> {
   const { definition, master, vm } = run;
-  run.visit = { show: run.visit.show + 1 };
-  const shownVisit = run.visit;
+  const visit = app.mobileApp.visits.current;
   const element = app.elementDetailView.elementDetailViewModel.currentItem;
-  // The breadcrumb names this show's element from the start, whatever its read answers.
   vm.elementName = fieldText(element.name);
+  vm.elementId = undefined;
+  vm.itemData = undefined;
+  vm.editFormData = formValues(definition, undefined);
   vm.signature = null;
   if (definition.photo) discardPhoto(definition.photo.buttonId);
+  const inputs: ShowInputs = {
+    form: visit.readInto(vm.editFormData),
+    page: visit.readInto(vm),
+    photo: definition.photo ? readStoredPhoto(visit, definition.photo.buttonId) : () => undefined,
+  };
   vm.readState = "loading";
   const resource = newResourceObject(master._resourceOptions);
   const dataSource = newDataSource(resource, master._dataSourceOptions);
   master.dataSource = dataSource;
   const rows = await readAnswer(dataSource, () => dataSource.filter({ field: definition.linkField, operator: "==", value: element.id }));
-  if (shownVisit !== run.visit) return;
+  if (!visit.current) return;
   if (!rows) {
     vm.readState = "failed";
     return;
   }
   vm.elementId = element.id;
   run.shownResource = resource;
-  fill(run, dataSource.at(0));
+  fill(run, dataSource.at(0), inputs);
   vm.readState = "done";
 }
 
-function fill({ definition, flag, vm }: RecordFormRun, row: Row | undefined) {
+interface ShowInputs {
+  form: ReadTarget<Record<string, string>>;
+  page: ReadTarget<RecordFormRun["vm"]>;
+  photo: (address: string) => void;
+}
+
+function fill({ definition, flag, vm }: RecordFormRun, row: Row | undefined, inputs: ShowInputs) {
   flag.set(row !== undefined);
   vm.itemData = row;
-  vm.editFormData = formValues(definition, row);
-  vm.signature = row && hasSignature(row.signature) ? row.signature : null;
-  const photo = definition.photo;
-  if (!photo) return;
-  const address = storedPicture(row?.[photo.urlField]);
-  if (address !== "") showStoredPhoto(photo.buttonId, address);
-  else discardPhoto(photo.buttonId);
+  inputs.form.fill(formValues(definition, row));
+  if (row && hasSignature(row.signature)) inputs.page.fill({ signature: row.signature });
+  if (definition.photo) inputs.photo(storedPicture(row?.[definition.photo.urlField]));
 }
 
 function warn({ vm }: RecordFormRun, key: "detailsMissing" | "needSignature") {
@@ -63,7 +75,7 @@ export async function saveRecordForm(run: RecordFormRun): Promise<void> {
   if (!vm.canSave) return;
   if (definition.fields.some((field) => field.required && vm.editFormData[field.key] === "")) return warn(run, "detailsMissing");
   if (!hasSignature(vm.signature)) return warn(run, "needSignature");
-  const savedVisit = run.visit;
+  const visit = app.mobileApp.visits.current;
   const picture = definition.photo ? capturedPicture(definition.photo.buttonId) : undefined;
   vm.saving = true;
   const existing = flag.get() ? vm.itemData : undefined;
@@ -74,7 +86,7 @@ export async function saveRecordForm(run: RecordFormRun): Promise<void> {
   app.elementDetailView.elementDetailViewModel.change_Percent = true;
   const notice = existing ? definition.notices.update : definition.notices.create;
   if (notice) showNotice(notice);
-  if (!pageStillShown(definition.page, savedVisit, run.visit)) return;
+  if (!visit.current) return;
   vm.editFormData = formValues(definition, undefined);
   void app.mobileApp.navigate("#:back");
 }

@@ -10,7 +10,6 @@ import type { NoticeKey } from "../scripts/notice.ts";
 import type { UploadUse } from "../scripts/upload.ts";
 import type { DataSourceSettings, ResourceSettings } from "./dataSources.ts";
 import { lazyOperations } from "./lazyOperations.ts";
-import type { PageVisit } from "./pageVisit.ts";
 import { createSaveGate, type SaveGate } from "./saving.ts";
 
 export interface RecordField {
@@ -102,7 +101,7 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     onCancel() {},
   });
 
-  const run: RecordFormRun = { definition, master, flag, vm, gate: createSaveGate(), visit: { show: 0 } };
+  const run: RecordFormRun = { definition, master, flag, vm, gate: createSaveGate() };
   return vm;
 }
 
@@ -115,7 +114,6 @@ export interface RecordFormRun {
   flag: RecordFlag;
   vm: RecordFormModel;
   gate: SaveGate;
-  visit: PageVisit;
   /** The resource object under the show's data source, into whose file field an update's photo goes. */
   shownResource?: ResourceObject;
   /** The resource object of the last create, into whose file field its photo goes. */

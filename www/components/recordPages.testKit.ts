@@ -50,12 +50,13 @@ export async function openFromHome(route: string): Promise<void> {
 export const pageOnScreen = () => app.mobileApp.state.currentKey;
 
 export function showEvent(screen: string, page: string, id: string): ViewEvent {
-  return { screen, page, params: { id }, scroller: createScroller(), back: false };
+  return { screen, page, params: { id }, scroller: createScroller(), back: false, visit: app.mobileApp.visits.begin(`${screen}/${page}`) };
 }
 
 /** Puts a page on screen as the pane would, without drawing it; navigations and emptied views are recorded, not done. */
 export function onPage(key: string): { routes: string[]; cleared: string[] } {
   (app.mobileApp.state as { currentKey: string | null }).currentKey = key;
+  app.mobileApp.visits.begin(key);
   const routes: string[] = [];
   vi.spyOn(app.mobileApp, "navigate").mockImplementation(async (route) => void routes.push(route));
   return { routes, cleared: watchFormClearing() };

@@ -41,8 +41,3 @@ export function createSaveGate(): SaveGate {
 export function alertFailedSave(outcome: SaveOutcome): void {
   if (!outcome.success) showDataSourceError(outcome.error);
 }
-
-/** The page on screen now; a save's continuation navigates only while its own page still shows. */
-export function currentPage(): string | null {
-  return app.mobileApp.state.currentKey;
-}

@@ -78,7 +78,7 @@ describe("setCurrentItemByUid", () => {
     vm.dataSource = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
     const row = vm.dataSource.add({ ElementName: "VA-P001" });
     expect(row.name).toBe("");
-    vm.detailsShow({ screen: "impairmentDetailView", page: "details", params: { uid: row.uid }, scroller: {} as never, back: false });
+    vm.detailsShow({ screen: "impairmentDetailView", page: "details", params: { uid: row.uid }, scroller: {} as never, back: false, visit: app.mobileApp.visits.current });
     expect(vm.currentItem).toEqual({ ElementName: "VA-P001", name: "\u00a0", uid: row.uid });
   });
 });

@@ -1,3 +1,5 @@
+import type { Visit } from "../../platform/framework/index.ts";
+
 /**
  * A page's read at its show, which its Save needs. A Save before the read has succeeded waits for the
  * read under way, or reads again after a failure (whose alert the shared error handler has shown): it
@@ -5,10 +7,10 @@
  */
 export interface ShowRead {
   /**
-   * Starts this show's read, which answers whether it succeeded; an earlier show's read no longer counts,
-   * and `current` tells a read (a first one or a Save's second) whether its show is still the newest.
+   * Starts the read of this show's visit, which answers whether it succeeded; an earlier show's read no
+   * longer counts. A read (a first one or a Save's second) fills nothing once its visit is over.
    */
-  start(read: (current: () => boolean) => Promise<boolean>): Promise<boolean>;
+  start(visit: Visit, read: () => Promise<boolean>): Promise<boolean>;
   /** This show has nothing to read: a Save finds nothing ready. */
   none(): void;
   /** Whether this show's read has succeeded: at once when it has, else once the read under way or a new one has answered. */
@@ -16,6 +18,7 @@ export interface ShowRead {
 }
 
 interface Attempt {
+  visit: Visit;
   read: () => Promise<boolean>;
   pending?: Promise<boolean>;
   succeeded: boolean;
@@ -33,8 +36,8 @@ export function createShowRead(): ShowRead {
     return pending;
   };
   return {
-    start(read) {
-      const attempt: Attempt = { read: () => read(() => attempt === current), succeeded: false };
+    start(visit, read) {
+      const attempt: Attempt = { visit, read, succeeded: false };
       current = attempt;
       return run(attempt);
     },
@@ -46,7 +49,7 @@ export function createShowRead(): ShowRead {
       if (!attempt) return false;
       if (attempt.succeeded) return true;
       const succeeded = await (attempt.pending ?? run(attempt));
-      return succeeded && attempt === current;
+      return succeeded && attempt === current && attempt.visit.current;
     },
   };
 }

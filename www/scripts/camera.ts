@@ -4,10 +4,12 @@
  * B + "_" takes the picture again. What a button holds lives in its capture slot, not in the page:
  * a colour read back from the page is not a reliable state. The slot outlives its page, but what it
  * holds belongs to one show of one record: every show of a page starts its buttons empty
- * (`discardPhoto`) before any read, so that nothing of an earlier record can be shown or saved.
+ * (`discardPhoto`) before any read, so that nothing of an earlier record can be shown or saved, and
+ * the read's stored photo fills a button only while nothing has been taken since (`readStoredPhoto`).
  */
 import { reactive } from "vue";
 import type { CameraService, PictureOptions } from "../../platform/bridge/camera.ts";
+import type { Visit } from "../../platform/framework/index.ts";
 import { messageOf } from "../../platform/bridge/errors.ts";
 import { app } from "../appObject.ts";
 import { bridge } from "../device.ts";
@@ -37,9 +39,14 @@ export function captureColour(slot: CaptureSlot): "red" | "black" {
   return slot.hasPicture ? "red" : "black";
 }
 
-/** A page that found a stored photo when it showed: the button holds it (red) and a tap shows it without the camera. */
-export function showStoredPhoto(id: string, address: string): void {
-  Object.assign(captureSlot(id), { picture: address, hasPicture: true });
+/**
+ * A read of the button's stored photo, begun in a visit. Its answer, an address or "" for none, makes
+ * the button hold that photo (red, and a tap shows it without the camera) or nothing; it changes nothing
+ * once the visit is over or a photo has been taken since the read began.
+ */
+export function readStoredPhoto(visit: Visit, id: string): (address: string) => void {
+  const slot = visit.readInto(captureSlot(id));
+  return (address) => void slot.fillWhole({ picture: address, hasPicture: address !== "" });
 }
 
 /** A page that starts a show or discards its pictures: the buttons are empty (black) again. */

@@ -1,6 +1,6 @@
 /** The element page: its four entries, the related elements and their links. */
 import type { DataSource, Row, ServiceRecord } from "../../../platform/data/index.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ViewEvent, Visit } from "../../../platform/framework/index.ts";
 import { formatDate } from "../../../platform/dates.ts";
 import { app } from "../../appObject.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
@@ -15,10 +15,6 @@ const context = () => app.elementDetailView.elementDetailViewModel;
 const mapPinWait = 2;
 const changeWait = 10;
 
-// Each show supersedes the one before: a late answer of an earlier show changes nothing.
-let lastShow = 0;
-const current = (show: number) => show === lastShow;
-
 async function catalogLoaded(): Promise<boolean> {
   try {
     await app.data.tolvaxdataProvider!.loadCatalogs();
@@ -30,8 +26,7 @@ async function catalogLoaded(): Promise<boolean> {
 
 export async function detailsShow(event: ViewEvent): Promise<void> {
   const vm = context();
-  const show = ++lastShow;
-  const { params } = event;
+  const { params, visit } = event;
   app.mobileApp.showLoading();
   vm.page_scroller = event.scroller;
   vm.detailsTitle = sessionStorage.getItem("locationName") ?? "";
@@ -41,13 +36,13 @@ export async function detailsShow(event: ViewEvent): Promise<void> {
     vm.map_flag = true;
     const stage = vm.stageList.find((entry) => String(entry.stageNum) === params.stepNum);
     if (stage) vm.elementStep = stage.name;
-    if (await catalogLoaded()) await readEntry(show, params.id, mapPinWait, true);
+    if (await catalogLoaded()) await readEntry(visit, params.id, mapPinWait, true);
   } else if (vm.change_Percent) {
-    await readEntry(show, params.id, changeWait, false);
+    await readEntry(visit, params.id, changeWait, false);
   } else if (params.searchFlag !== undefined) {
-    if (await catalogLoaded()) await readEntry(show, params.id, mapPinWait, true);
+    if (await catalogLoaded()) await readEntry(visit, params.id, mapPinWait, true);
   } else {
-    await listEntry(show, params.id);
+    await listEntry(visit, params.id);
   }
 }
 
@@ -60,50 +55,51 @@ function showHeader(record: ServiceRecord): void {
 
 const isReachedPole = (record: ServiceRecord) => typeName(record, context().elementTypes) === "Pole" && context().ocs_portal_flag;
 
-async function listEntry(show: number, id: string): Promise<void> {
+async function listEntry(visit: Visit, id: string): Promise<void> {
   const vm = context();
   const list = vm.dataSource;
   const listed = list?.get(id);
   // The list reads only what its rows show: the page takes the listed row with the rest of its record.
   if (list && listed) {
     const whole = await list.whole(listed);
-    if (whole === undefined || !current(show)) return;
+    if (whole === undefined || !visit.current) return;
     if (whole === null) return showNoElement(id);
   }
   const record = listed ?? vm.dataSource2?.get(id);
   // Neither list holds it (the stage form list narrows the whole table): read it as the other entries do.
-  if (!record) return readEntry(show, id, changeWait, vm.elementTypes.length === 0);
+  if (!record) return readEntry(visit, id, changeWait, vm.elementTypes.length === 0);
   vm.currentItem = record;
   showHeader(record);
   if (isReachedPole(record)) {
-    setTimeout(() => current(show) && void updateElement(record), changeWait);
+    setTimeout(() => visit.current && void updateElement(record), changeWait);
     return;
   }
   reopenRememberedTab();
-  setTimeout(() => current(show) && afterUpdateOcsOrPortal(record), rowTapDelay);
+  setTimeout(() => visit.current && afterUpdateOcsOrPortal(record), rowTapDelay);
 }
 
-async function readEntry(show: number, id: string, wait: number, freshPicklist: boolean): Promise<void> {
+async function readEntry(visit: Visit, id: string, wait: number, freshPicklist: boolean): Promise<void> {
+  if (!visit.current) return;
   const vm = context();
   const resource = newResourceObject(vm._resourceOptions);
   const dataSource = newDataSource(resource, { ...vm._dataSourceOptions, filter: { field: "id", operator: "==", value: id } });
   vm.dataSource = dataSource;
   const rows = await readAnswer(dataSource, () => dataSource.read());
-  if (!rows || !current(show)) return;
+  if (!rows || !visit.current) return;
   const record = dataSource.at(0);
   if (!record) return showNoElement(id);
   vm.currentItem = record;
   showHeader(record);
   if (freshPicklist) vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
   if (isReachedPole(record)) {
-    setTimeout(() => current(show) && void updateElement(record), wait);
+    setTimeout(() => visit.current && void updateElement(record), wait);
     return;
   }
   const answer = await touchElement(dataSource, record);
-  if (!answer || !current(show)) return;
+  if (!answer || !visit.current) return;
   fileTouchAnswer(answer);
   reopenRememberedTab();
-  setTimeout(() => current(show) && afterUpdateOcsOrPortal(answer), rowTapDelay);
+  setTimeout(() => visit.current && afterUpdateOcsOrPortal(answer), rowTapDelay);
 }
 
 /** The ids of a relation field: an array, or the text of one; none for null and "null". */
@@ -136,20 +132,20 @@ export function afterUpdateOcsOrPortal(record: ServiceRecord): void {
 /** The pole touch update, for a pole reached from a portal or an OCS wire. */
 export async function updateElement(pole: ServiceRecord): Promise<void> {
   const vm = context();
-  const show = lastShow;
+  const visit = app.mobileApp.visits.current;
   app.mobileApp.showLoading();
   let dataSource: DataSource = vm.dataSource2 ?? (vm.dataSource2 = newDataSource(vm._resourceOptions, vm._dataSourceOptions2));
   let record: Row | undefined = dataSource.get(pole.id as string);
   if (!record) {
     // Also when the whole table is there but narrowed to another element: read the pole by its id.
     const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "id", operator: "==", value: pole.id }));
-    if (!rows || !current(show)) return;
+    if (!rows || !visit.current) return;
     dataSource = vm.dataSource2 ?? dataSource;
     record = dataSource.get(pole.id as string);
     if (!record) return showNoElement(pole.id);
   }
   const answer = await touchElement(dataSource, record);
-  if (!answer || !current(show)) return;
+  if (!answer || !visit.current) return;
   if (typeName(answer, vm.elementTypes) === "Pole") vm.elementHierarchy2 = answer;
   vm.currentItem = answer;
   vm.relatedLinks = { ...noRelatedLinks(), poleAnchores: linkCount(answer.Celement21, 2) };

@@ -56,7 +56,7 @@ const byName = async (name: string) => (await query("element2", { field: "name",
 const stepId = async (stageNum: number) => (await query("Steps", { field: "stageNum", operator: "==", value: stageNum }))[0].id;
 
 function viewEvent(page: string, params: Record<string, string>): ViewEvent {
-  return { screen: "elementDetailView", page, params, scroller: { element: null, reset: vi.fn(), suspend: vi.fn(), resume: vi.fn() }, back: false };
+  return { screen: "elementDetailView", page, params, scroller: { element: null, reset: vi.fn(), suspend: vi.fn(), resume: vi.fn() }, back: false, visit: app.mobileApp.visits.begin(`elementDetailView/${page}`) };
 }
 
 /** The requests the app sent since the spy was set: method and resource. */

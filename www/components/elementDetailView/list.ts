@@ -5,7 +5,7 @@ import { app } from "../../appObject.ts";
 import { newDataSource, newResourceObject } from "../dataSources.ts";
 import { typeName } from "./elementTypes.ts";
 import { fileTouchAnswer, touchElement } from "./filing.ts";
-import { listKey, openElementPage, rowTapDelay, stillOn } from "./routes.ts";
+import { openElementPage, rowTapDelay } from "./routes.ts";
 
 const context = () => app.elementDetailView.elementDetailViewModel;
 
@@ -78,18 +78,19 @@ export async function itemClick(row: Row): Promise<void> {
   vm.NCR_click_flag = false;
   vm.surveyorFlag = false;
   vm.change_Percent = false;
+  const visit = app.mobileApp.visits.current;
   const dataSource = vm.dataSource;
   const record = dataSource?.get(row.id as string) ?? row;
   vm.currentItem = record;
   const name = typeName(record, vm.elementTypes);
-  const open = () => setTimeout(() => openElementPage({ id: String(row.id) }), rowTapDelay);
+  const open = () => setTimeout(() => visit.current && openElementPage({ id: String(row.id) }), rowTapDelay);
   if (name !== "Pole" && name !== "Portal" && name !== "OCS Wire") {
     open();
     return;
   }
   if (name !== "Pole") vm.ocs_portal_flag = true;
   const answer = dataSource ? await touchElement(dataSource, record) : undefined;
-  if (!answer || !stillOn(listKey)) return;
+  if (!answer || !visit.current) return;
   fileTouchAnswer(answer);
   open();
 }

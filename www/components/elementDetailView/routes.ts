@@ -13,9 +13,6 @@ export function openElementPage(params: Record<string, RouteValue>): void {
   void app.mobileApp.navigate(buildRoute("components/elementDetailView/details", params));
 }
 
-/** A continuation that arrives after the user has left the page opens nothing. */
-export const stillOn = (key: string): boolean => app.mobileApp.state.currentKey === key;
-
 export function goHome(): void {
   setTimeout(() => void app.mobileApp.navigate("components/controlPanel/view"), homeDelay);
 }

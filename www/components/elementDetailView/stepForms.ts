@@ -1,12 +1,12 @@
 /** The stage form list: the element's forms of one stage, its stage-0 rows, and the hand-over of a form. */
 import type { Row, ServiceRecord } from "../../../platform/data/index.ts";
-import { buildRoute, type ViewEvent } from "../../../platform/framework/index.ts";
+import { buildRoute, type ViewEvent, type Visit } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { isEmptyField } from "../../fieldText.ts";
 import { storedPicture } from "../../pictureAddress.ts";
-import { captureSlot, discardPhoto, showStoredPhoto } from "../../scripts/camera.ts";
+import { discardPhoto, readStoredPhoto } from "../../scripts/camera.ts";
 import { newDataSource, newResourceObject, readAnswer, showDataSourceError } from "../dataSources.ts";
-import { rowTapDelay, stepFormListKey, stillOn } from "./routes.ts";
+import { rowTapDelay } from "./routes.ts";
 
 const context = () => app.elementDetailView.elementDetailViewModel;
 const state = () => context().stepForms;
@@ -24,15 +24,12 @@ export function elementStepClick(stageNum: number): void {
   void app.mobileApp.navigate(buildRoute("components/elementDetailView/stepFormList", { stepid: stageNum }));
 }
 
-let lastShow = 0;
-const current = (show: number) => show === lastShow;
-
 /** A coordinate counts as known when it is neither empty nor "NaN". */
 export const knownCoordinate = (value: unknown) => !isEmptyField(value) && value !== "NaN";
 
 export function stepFormsListShow(event: ViewEvent): void {
   const vm = context();
-  const show = ++lastShow;
+  const { visit } = event;
   discardPhoto(photoButton);
   app.elementLocationMaps.elementLocationMapsModel.emapFlag = false;
   const stage = Number(event.params.stepid);
@@ -46,11 +43,11 @@ export function stepFormsListShow(event: ViewEvent): void {
     checkForms: [],
     coreForms: [],
   });
-  if (stage === 0) showSurvey(show);
-  else showStage(show, stage);
+  if (stage === 0) showSurvey(visit);
+  else showStage(visit, stage);
 }
 
-function showSurvey(show: number): void {
+function showSurvey(visit: Visit): void {
   const vm = context();
   const element = vm.currentItem;
   Object.assign(state(), {
@@ -59,8 +56,8 @@ function showSurvey(show: number): void {
     checkListShown: false,
     locationSet: vm.change_Percent || (knownCoordinate(element.Latitude) && knownCoordinate(element.Longtitud)),
   });
-  void readNewestPhoto(show, element.id);
-  void readForms(show, 0).then((rows) => {
+  void readNewestPhoto(visit, element.id);
+  void readForms(visit, 0).then((rows) => {
     if (!rows) return;
     state().checkForms = rows;
     state().checkListShown = rows.length > 0;
@@ -71,23 +68,22 @@ function showSurvey(show: number): void {
  * The newest photo row that holds a picture decides: a newer form photo hides an older photo of the
  * element, but a row whose upload failed (created before it, and empty) does not.
  */
-async function readNewestPhoto(show: number, elementId: unknown): Promise<void> {
+async function readNewestPhoto(visit: Visit, elementId: unknown): Promise<void> {
   const vm = context();
+  const showPhoto = readStoredPhoto(visit, photoButton);
   const dataSource = newDataSource(vm._resourceOptionsGallery, {
     ...vm._dataSourceOptionsGallery,
     sort: { field: "updatedAt", dir: "desc" },
     filter: { field: "R369676467", operator: "==", value: elementId },
   });
   const rows = await readAnswer(dataSource, () => dataSource.read());
-  if (!rows || !current(show)) return;
+  if (!rows) return;
   const newest = rows.find((row) => !isEmptyField(row.imageURL));
-  const address = newest && isEmptyField(newest.R369888918) ? storedPicture(newest.imageURL) : "";
-  if (address !== "") showStoredPhoto(photoButton, address);
-  else captureSlot(photoButton).hasPicture = false;
+  showPhoto(newest && isEmptyField(newest.R369888918) ? storedPicture(newest.imageURL) : "");
 }
 
 /** The element's forms of the stage, by Index from the highest; undefined when the read failed or was superseded. */
-async function readForms(show: number, stage: number): Promise<Row[] | undefined> {
+async function readForms(visit: Visit, stage: number): Promise<Row[] | undefined> {
   const vm = context();
   const dataSource = newDataSource(vm._resourceOptionsElementForms, {
     ...vm._dataSourceOptions,
@@ -102,16 +98,16 @@ async function readForms(show: number, stage: number): Promise<Row[] | undefined
   });
   vm.dataSourceElementForms = dataSource;
   const rows = await readAnswer(dataSource, () => dataSource.read());
-  return rows && current(show) ? [...dataSource.view()] : undefined;
+  return rows && visit.current ? [...dataSource.view()] : undefined;
 }
 
-function showStage(show: number, stage: number): void {
+function showStage(visit: Visit, stage: number): void {
   Object.assign(state(), { locationShown: false, photoShown: false, checkListShown: true });
   if (stage === foundationStage) {
     Object.assign(state(), { coreTitleShown: true, fixedRowsShown: true, coreListShown: true, geotechnicalStatus: linkMissing, castingStatus: linkMissing });
-    void rereadElement(show);
+    void rereadElement(visit);
   }
-  void readForms(show, stage).then((rows) => {
+  void readForms(visit, stage).then((rows) => {
     if (!rows) return;
     const isCore = (row: Row) => Number(row.CoreData) === 1;
     const core = rows.filter(isCore);
@@ -122,11 +118,11 @@ function showStage(show: number, stage: number): void {
 }
 
 /** FOUNDATION: the element afresh, whose links tell whether its records exist. */
-async function rereadElement(show: number): Promise<void> {
+async function rereadElement(visit: Visit): Promise<void> {
   const vm = context();
   const dataSource = vm.dataSource2 ?? (vm.dataSource2 = newDataSource(vm._resourceOptions, vm._dataSourceOptions2));
   const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "id", operator: "==", value: vm.currentItem.id }));
-  if (!rows || !current(show)) return;
+  if (!rows || !visit.current) return;
   const element = dataSource.at(0);
   if (!element) return;
   vm.currentItem = element;
@@ -174,22 +170,24 @@ async function touchForm(form: Row): Promise<Row | undefined> {
 
 export async function openFormStage(uid: string): Promise<void> {
   const vm = context();
+  const visit = app.mobileApp.visits.current;
   app.mobileApp.showLoading();
   const form = vm.dataSourceElementForms?.getByUid(uid);
   if (!form) return app.mobileApp.hideLoading();
   const answer = await touchForm(form);
-  if (!answer || !stillOn(stepFormListKey)) return;
+  if (!answer || !visit.current) return;
   app.mobileApp.showLoading();
   vm.formCheckListIds = Array.isArray(answer.R365599694) ? answer.R365599694 : [];
-  setTimeout(() => void app.mobileApp.navigate(formRoute(form, false)), rowTapDelay);
+  setTimeout(() => visit.current && void app.mobileApp.navigate(formRoute(form, false)), rowTapDelay);
 }
 
 export async function openCoreStage(uid: string): Promise<void> {
   const vm = context();
+  const visit = app.mobileApp.visits.current;
   const form = vm.dataSourceElementForms?.getByUid(uid);
   if (!form) return;
   const answer = await touchForm(form);
-  if (!answer || !stillOn(stepFormListKey)) return;
+  if (!answer || !visit.current) return;
   vm.coreCheckListIds = Array.isArray(answer.R369426825) ? answer.R369426825 : [];
   void app.mobileApp.navigate(formRoute(form, true));
 }

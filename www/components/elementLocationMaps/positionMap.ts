@@ -65,11 +65,28 @@ function placeAt(map: MapView, device: LatLng): void {
   map.setCenter(vm.pos);
 }
 
+// Where each pin was placed: a pin the user has not dragged stands for the element's stored position.
+const placements = new WeakMap<object, LatLng>();
+
 export function addMarker(position: LatLng, map: MapView): void {
   const vm = model();
   if (vm.counter >= 1) return;
   vm.counter++;
-  context().marker = map.addPin({ position, icon: redPin, drop: true, draggable: !vm.elementDetailsFalg });
+  const pin = map.addPin({ position, icon: redPin, drop: true, draggable: !vm.elementDetailsFalg });
+  placements.set(pin, pin.getPosition());
+  context().marker = pin;
+}
+
+/**
+ * The position a pin puts into the element: where the user dragged it, else the element's stored
+ * position as the service holds it now (an unmoved pin changes nothing, even one placed at the device's
+ * position from an outdated copy of the element), else where it was placed.
+ */
+export function pinnedPosition(pin: Pin, element: { Latitude?: unknown; Longtitud?: unknown }): LatLng {
+  const now = pin.getPosition();
+  const placed = placements.get(pin);
+  const moved = !placed || placed.lat !== now.lat || placed.lng !== now.lng;
+  return (!moved && readPosition(element.Latitude, element.Longtitud)) || now;
 }
 
 /** The pin this opening placed, if any: the context's marker of an earlier opening belongs to another element. */

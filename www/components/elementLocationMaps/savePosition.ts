@@ -8,8 +8,8 @@ import { isEmptyField } from "../../fieldText.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
 import { showNoElement } from "../elementDetailView/missingElement.ts";
-import { alertFailedSave, createSaveGate, currentPage } from "../saving.ts";
-import { pinOfThisOpening } from "./positionMap.ts";
+import { alertFailedSave, createSaveGate } from "../saving.ts";
+import { pinnedPosition, pinOfThisOpening } from "./positionMap.ts";
 import { startSnapshot } from "./snapshot.ts";
 
 const model = () => app.elementLocationMaps.elementLocationMapsModel;
@@ -48,7 +48,7 @@ export function saveElementLocation(): Promise<void> {
 
 async function savePosition(pin: Pin): Promise<void> {
   const vm = model();
-  const page = currentPage();
+  const visit = app.mobileApp.visits.current;
   const id = context().currentItem.id;
   const resource = newResourceObject(context()._resourceOptions);
   const dataSource = newDataSource(resource, { ...vm._dataSourceOptions, filter: { field: "id", operator: "==", value: id } });
@@ -59,7 +59,7 @@ async function savePosition(pin: Pin): Promise<void> {
     showNoElement(id);
     return;
   }
-  const position = pin.getPosition();
+  const position = pinnedPosition(pin, rows[0]);
   const saved = { lat: fiveDecimals(position.lat), lng: fiveDecimals(position.lng) };
   if (movesElement(rows[0], saved)) {
     vm.warningText = app.elementLocationMaps.strings.warningMessage.noteLocaion;
@@ -77,7 +77,7 @@ async function savePosition(pin: Pin): Promise<void> {
   context().change_Percent = true;
   context().stepForms.locationSet = true;
   showNotice("locationSuccessAproved");
-  if (currentPage() === page) void app.mobileApp.navigate("#:back");
+  if (visit.current) void app.mobileApp.navigate("#:back");
 }
 
 /**

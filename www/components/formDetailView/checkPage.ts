@@ -40,15 +40,15 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
     return;
   }
   const filter = latestAnswersFilter("R365596106", vm.formId, { field: "R365688751", id: item.id });
-  const read = async (current: () => boolean) => {
+  const read = async () => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
-    if (!current() || !rows) return false;
+    if (!event.visit.current || !rows) return false;
     showLatestAnswer(state, rows[0] ?? null);
     state.answerReady = true;
     return true;
   };
   // A failed read has hidden the indicator with its alert.
-  if (await latestAnswerRead.start(read)) app.mobileApp.hideLoading();
+  if (await latestAnswerRead.start(event.visit, read)) app.mobileApp.hideLoading();
 }
 
 function showLatestAnswer(state: ItemState, answer: ServiceRecord | null): void {

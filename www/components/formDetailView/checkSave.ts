@@ -5,7 +5,7 @@ import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { newDataSource, readAnswer } from "../dataSources.ts";
-import { createSaveGate, currentPage, type SaveGate } from "../saving.ts";
+import { createSaveGate, type SaveGate } from "../saving.ts";
 import { latestAnswerRead, tickedStatusName, untickAll } from "./checkPage.ts";
 import { statusEntries } from "./formShow.ts";
 import type { ItemState } from "./itemViewModel.ts";
@@ -56,6 +56,7 @@ export async function onSaveClick(state: ItemState): Promise<void> {
   const entry = vm.listStatus.find((candidate) => candidate.name === statusName);
   if (!statusName || !entry) return warnOnCheckPage(state, "needSatus");
   const record = answerRecord(state, entry.id);
+  const visit = app.mobileApp.visits.current;
   await checkPageSave.run(async () => {
     // Before this show's latest answer has arrived, the open-issue rule has nothing to go by.
     if (!(await latestAnswerRead.ready())) return;
@@ -75,7 +76,7 @@ export async function onSaveClick(state: ItemState): Promise<void> {
     untickAll(state);
     state.addFormData.comments = "";
     if (statusName === "Not Ok") state.isNcrOpen = true;
-    else if (currentPage() === checkPageKey) void app.mobileApp.navigate(backRoute);
+    else if (visit.current) void app.mobileApp.navigate(backRoute);
   });
 }
 

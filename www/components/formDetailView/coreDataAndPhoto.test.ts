@@ -159,8 +159,10 @@ describe("the form photo", () => {
     let held = false;
     const earlier = holdRequests((url) => url.endsWith("/ElementGallery/query") && !held && (held = true));
     form().formId = String(opened.form.id);
+    app.mobileApp.visits.begin("formDetailView/view");
     const late = form().showFormImage(2);
     form().formId = String(otherForm.id);
+    app.mobileApp.visits.begin("formDetailView/view");
     await form().showFormImage(3);
     earlier.release();
     await late;

@@ -7,7 +7,7 @@ import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { readAnswer } from "../dataSources.ts";
-import { createSaveGate, currentPage } from "../saving.ts";
+import { createSaveGate } from "../saving.ts";
 import { createShowRead } from "../showRead.ts";
 import { latestAnswersFilter } from "./formShow.ts";
 import type { ItemState } from "./itemViewModel.ts";
@@ -37,14 +37,14 @@ export async function coreShow(state: ItemState, event: ViewEvent): Promise<void
     return;
   }
   const filter = latestAnswersFilter("R369589302", vm.formId, { field: "R369425614", id: item.id });
-  const read = async (current: () => boolean) => {
+  const read = async () => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
-    if (!current() || !rows) return false;
+    if (!event.visit.current || !rows) return false;
     showLatestCoreAnswer(state, rows[0]);
     return true;
   };
   // The indicator stays up until the answer has arrived; a failed read has hidden it with its alert.
-  if (await latestCoreRead.start(read)) app.mobileApp.hideLoading();
+  if (await latestCoreRead.start(event.visit, read)) app.mobileApp.hideLoading();
 }
 
 function showLatestCoreAnswer(state: ItemState, answer: ServiceRecord | undefined): void {
@@ -72,6 +72,7 @@ export async function onSaveCoreClick(state: ItemState): Promise<void> {
     LastUpdate: true,
     signature: state.signatureCore,
   };
+  const visit = app.mobileApp.visits.current;
   await coreSave.run(async () => {
     // A page saves only what this show read: the read under way is awaited, a failed one tried again.
     if (!(await latestCoreRead.ready())) return;
@@ -83,7 +84,7 @@ export async function onSaveCoreClick(state: ItemState): Promise<void> {
     state.addFormData.Data = "";
     state.addFormData.Comments = "";
     showNotice("checkSuccess");
-    if (currentPage() === corePageKey) void app.mobileApp.navigate(backRoute);
+    if (visit.current) void app.mobileApp.navigate(backRoute);
   });
 }
 

@@ -1,7 +1,7 @@
 /** The form photo: the newest photo record of the form decides the camera button; Save adds a photo record and uploads it. */
 import { app } from "../../appObject.ts";
 import { storedPicture } from "../../pictureAddress.ts";
-import { captureSlot, discardPhoto, showStoredPhoto } from "../../scripts/camera.ts";
+import { captureSlot, discardPhoto, readStoredPhoto } from "../../scripts/camera.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { uploadFileField } from "../../scripts/upload.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
@@ -12,14 +12,11 @@ export const formPhotoButton = "addCapturePhoto";
 const photoSave = createSaveGate();
 const isNewPicture = (picture: string) => picture.startsWith("data:image/");
 
-// A read of an earlier show that arrives late is not this show's photo.
-let lastShow = 0;
-
 /** Colours the camera button by the form's newest photo record: red with its picture when it has one. */
 export async function showFormImage(stageNum: number): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
-  const show = ++lastShow;
   discardPhoto(formPhotoButton);
+  const showPhoto = readStoredPhoto(app.mobileApp.visits.current, formPhotoButton);
   const elementFilter = { field: "R369676467", operator: "==" as const, value: vm.elementDetails.id };
   const filter =
     stageNum === 0 ? elementFilter : { logic: "and" as const, filters: [elementFilter, { field: "R369888918", operator: "==" as const, value: vm.formId }] };
@@ -30,9 +27,7 @@ export async function showFormImage(stageNum: number): Promise<void> {
   }
   const photos = newDataSource(vm._resourceOptionsGallery, { ...vm._dataSourceOptionsGallery, sort: { field: "updatedAt", dir: "desc" }, filter });
   const rows = await readAnswer(photos, () => photos.read());
-  const address = storedPicture(rows?.[0]?.imageURL);
-  if (show !== lastShow || address === "") return;
-  showStoredPhoto(formPhotoButton, address);
+  if (rows) showPhoto(storedPicture(rows[0]?.imageURL));
 }
 
 /**

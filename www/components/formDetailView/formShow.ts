@@ -1,7 +1,7 @@
 /** The form screen's list page at every show: names, General Details, and the items with their latest answers. */
 import type { Raw } from "vue";
 import type { DataSource, Filter, ServiceRecord } from "../../../platform/data/index.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ViewEvent, Visit } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
@@ -26,13 +26,10 @@ export function latestAnswersFilter(formField: string, formId: unknown, item?: {
   return { logic: "and", filters: item ? [eq(item.field, item.id), ...filters] : filters };
 }
 
-// A show's reads that arrive after a later show started are not its to draw.
-let showNumber = 0;
-
 export async function formShow(event: ViewEvent): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
   const context = app.elementDetailView.elementDetailViewModel;
-  const show = ++showNumber;
+  const { visit } = event;
   event.scroller.reset();
   app.mobileApp.showLoading();
   vm.elementDetails = context.currentItem;
@@ -59,11 +56,11 @@ export async function formShow(event: ViewEvent): Promise<void> {
     app.mobileApp.hideLoading();
     return;
   }
-  if (show === showNumber) readList(show, vm.coreFlag);
+  if (visit.current) readList(visit, vm.coreFlag);
   app.mobileApp.hideLoading();
 }
 
-function readList(show: number, isCore: boolean): void {
+function readList(visit: Visit, isCore: boolean): void {
   const vm = app.formDetailView.formDetailViewModel;
   const context = app.elementDetailView.elementDetailViewModel;
   const items = isCore
@@ -80,12 +77,12 @@ function readList(show: number, isCore: boolean): void {
     vm.dataSourceChecks = answers;
   }
   const ids = idsFilter(isCore ? context.coreCheckListIds : context.formCheckListIds);
-  const setItems = (state: ReadState) => show === showNumber && (vm.itemsRead = state);
+  const setItems = (state: ReadState) => visit.current && (vm.itemsRead = state);
   if (ids) void track(items, () => items.filter(ids), setItems);
   else setItems("done");
   const form = isCore ? "R369589302" : "R365596106";
   void track(answers, () => answers.filter(latestAnswersFilter(form, vm.formId)), (state, rows) => {
-    if (show !== showNumber) return;
+    if (!visit.current) return;
     vm.answersRead = state;
     if (rows) vm.latestAnswers = rows;
   });

@@ -8,8 +8,8 @@ import { captureSlot, discardPhoto } from "../../scripts/camera.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { uploadFileField, type UploadUse } from "../../scripts/upload.ts";
 import { newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
-import { alertFailedSave, currentPage } from "../saving.ts";
-import { checkPageKey, checkPageSave } from "./checkSave.ts";
+import { alertFailedSave } from "../saving.ts";
+import { checkPageSave } from "./checkSave.ts";
 import type { ItemState } from "./itemViewModel.ts";
 import { warnOnCheckPage } from "./warnings.ts";
 
@@ -55,6 +55,7 @@ export async function saveNCR(state: ItemState): Promise<void> {
   if (!hasSignature(state.signatureNCR)) return warnOnCheckPage(state, "needSignature");
   if (state.ncrDescription === "") return warnOnCheckPage(state, "needDescription");
   const record = issueRecord(state);
+  const visit = app.mobileApp.visits.current;
   await checkPageSave.run(async () => {
     const resource = newResourceObject(app.formDetailView.formDetailViewModel._resourceOptionsNCR);
     const outcome = await resource.create(record);
@@ -67,7 +68,7 @@ export async function saveNCR(state: ItemState): Promise<void> {
     photoFields.forEach(({ field, use }, index) => {
       void uploadFileField({ resource, record: outcome.record, field, picture: pictures[index], use, onSuccess: () => showNotice("uploadImageSuccess") });
     });
-    if (currentPage() === checkPageKey) void app.mobileApp.navigate(backRoute);
+    if (visit.current) void app.mobileApp.navigate(backRoute);
   });
 }
 
@@ -91,23 +92,25 @@ export async function closeWarningCancelNcrPopUp(state: ItemState): Promise<void
   const answers = vm.dataSourceChecks;
   const answer = answers?.get(vm.currentCheckId?.id as number);
   if (!answers || !answer) return;
+  const visit = app.mobileApp.visits.current;
   const outcome = await checkPageSave.run(() => answers.update(answer, { withdrawn: true }));
   if (!outcome?.success) {
     state.isCancelNcrWarningOpen = true;
     return;
   }
   state.isCancelNcrWarningOpen = false;
-  if (currentPage() === checkPageKey) void app.mobileApp.navigate(backRoute);
+  if (visit.current) void app.mobileApp.navigate(backRoute);
 }
 
 /** The issue line: opens the issue raised from the latest answer on the issue page. */
 export async function openNCR(): Promise<void> {
   const vm = app.formDetailView.formDetailViewModel;
+  const visit = app.mobileApp.visits.current;
   discardPhoto(...issuePhotoButtons);
   const answer = vm.currentCheck;
   if (!answer) return;
   const issues = newDataSource(vm._resourceOptionsNCR, vm._dataSourceOptionsNCR);
   const rows = await readAnswer(issues, () => issues.filter({ field: "R371573875", operator: "==", value: answer.id }));
   const first = rows?.[0];
-  if (first) void app.mobileApp.navigate(buildRoute("components/impairmentDetailView/edit", { id: String(first.id) }));
+  if (first && visit.current) void app.mobileApp.navigate(buildRoute("components/impairmentDetailView/edit", { id: String(first.id) }));
 }

@@ -4,7 +4,7 @@ import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { showNotice } from "../../scripts/notice.ts";
 import { uploadFileField } from "../../scripts/upload.ts";
-import { createSaveGate, currentPage } from "../saving.ts";
+import { createSaveGate } from "../saving.ts";
 import { correctionFields, missingProof, type CorrectionInput } from "./correction.ts";
 import { correctionPhoto } from "./show.ts";
 import { warn } from "./warning.ts";
@@ -33,21 +33,20 @@ export async function onSaveClick(): Promise<void> {
   };
   const missing = missingProof(input);
   if (missing) return warn(missing);
-  const form = page.editFormData;
+  const visit = app.mobileApp.visits.current;
   const outcome = await gate.run(() => issues.update(row, correctionFields(input, row)));
   if (!outcome) return;
   if (!outcome.success) {
     issues.cancelChanges(row);
     return;
   }
-  // The page's own inputs only, and only while this show's form is on it: a later show's stay as they are.
-  if (page.editFormData === form) {
-    form.Fixdescription = "";
-    page.correctDate = "";
-  }
   showNotice("NCRSuccess");
   if (photo) void uploadCorrectionPhoto(photo);
-  if (currentPage() === "impairmentDetailView/edit") await app.mobileApp.navigate("#:back");
+  // The page's inputs and its way back are this visit's only: a later visit's stay as they are.
+  if (!visit.current) return;
+  page.editFormData.Fixdescription = "";
+  page.correctDate = "";
+  await app.mobileApp.navigate("#:back");
 }
 
 function uploadCorrectionPhoto(picture: string) {

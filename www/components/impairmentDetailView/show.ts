@@ -1,7 +1,7 @@
 /** The issue page's show: a clean page on every show, then the issue by its id from the whole resource. */
 import type { Row } from "../../../platform/data/index.ts";
 import { dateFieldDay, formatDate, formatDateTime } from "../../../platform/dates.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ReadTarget, ViewEvent } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText } from "../../fieldText.ts";
 import { discardPhoto } from "../../scripts/camera.ts";
@@ -12,11 +12,16 @@ import { isCorrected, issueForm, issuePosition } from "./issueForm.ts";
 
 export const correctionPhoto = "addCapturePhotoCorrect";
 
+type IssuePage = typeof app.impairmentDetailView.editItemViewModel;
 
-let lastShow = 0;
+/** What the read fills: the form's inputs and the page's own, each only where the user has not changed it. */
+interface IssueInputs {
+  form: ReadTarget<IssuePage["editFormData"]>;
+  page: ReadTarget<IssuePage>;
+}
 
 export async function onShow(event: ViewEvent): Promise<void> {
-  const show = ++lastShow;
+  const { visit } = event;
   const vm = app.impairmentDetailView.impairmentDetailViewModel;
   const page = app.impairmentDetailView.editItemViewModel;
   app.mobileApp.showLoading();
@@ -34,6 +39,7 @@ export async function onShow(event: ViewEvent): Promise<void> {
   });
   vm.currentImpairment = undefined;
   discardPhoto(correctionPhoto);
+  const inputs: IssueInputs = { form: visit.readInto(page.editFormData), page: visit.readInto(page) };
   const issues = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: shownFields });
   const signatures = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, fields: signatureFields });
   vm.dataSource = issues;
@@ -42,7 +48,7 @@ export async function onShow(event: ViewEvent): Promise<void> {
     readAnswer(issues, () => issues.read()),
     readAnswer(signatures, () => signatures.filter({ field: "id", operator: "==", value: event.params.id })),
   ]);
-  if (show !== lastShow || !rows || !own) return;
+  if (!visit.current || !rows || !own) return;
   const row = issues.get(event.params.id);
   if (!row || !own[0]) {
     showDataSourceError({ errorThrown: `No issue has the id ${event.params.id}` });
@@ -50,18 +56,18 @@ export async function onShow(event: ViewEvent): Promise<void> {
   }
   // Taken in as read, not as changes of the page: a save sends only what the user changed.
   Object.assign(row, { signature: own[0].signature, signatureClose: own[0].signatureClose });
-  fill(row);
+  fill(row, inputs);
   app.mobileApp.hideLoading();
 }
 
-function fill(row: Row): void {
+function fill(row: Row, inputs: IssueInputs): void {
   const vm = app.impairmentDetailView.impairmentDetailViewModel;
   const page = app.impairmentDetailView.editItemViewModel;
   const texts = app.impairmentDetailView.strings.impairmentDetailView;
   vm.setCurrentItemByUid(row.uid);
   vm.currentImpairment = row;
   page.itemData = row;
-  page.editFormData = issueForm(row);
+  inputs.form.fill(issueForm(row));
   page.lines = {
     checkName: fieldText(row.name),
     elementName: fieldText(row.ElementName),
@@ -71,6 +77,5 @@ function fill(row: Row): void {
     dueDate: formatDate(row.DestinationDate),
   };
   page.hasPosition = issuePosition(row) !== undefined;
-  page.tookCare = isCorrected(row);
-  page.correctDate = dateFieldDay(row.FixDate);
+  inputs.page.fill({ tookCare: isCorrected(row), correctDate: dateFieldDay(row.FixDate) });
 }

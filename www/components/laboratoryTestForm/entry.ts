@@ -3,7 +3,6 @@ import { reactive } from "vue";
 import { app } from "../../appObject.ts";
 import { newDataSource, newResourceObject } from "../dataSources.ts";
 import { lazyOperations } from "../lazyOperations.ts";
-import type { PageVisit } from "../pageVisit.ts";
 import { createSaveGate, type SaveGate } from "../saving.ts";
 import { labBreadcrumb, type Breadcrumb } from "./breadcrumb.ts";
 
@@ -36,7 +35,6 @@ export function createLabEntry() {
     saving: false,
     onInit() {},
     onShow() {
-      run.visit = { show: run.visit.show + 1 };
       run.elementId = app.elementDetailView.elementDetailViewModel.currentItem.id;
       vm.breadcrumb = labBreadcrumb();
       const model = lab();
@@ -55,7 +53,7 @@ export function createLabEntry() {
     onSaveClick: () => saveReport(run),
   });
 
-  const run: LabEntryRun = { vm, gate: createSaveGate(), visit: { show: 0 }, elementId: undefined };
+  const run: LabEntryRun = { vm, gate: createSaveGate(), elementId: undefined };
   return vm;
 }
 
@@ -65,7 +63,6 @@ export type LabEntryModel = ReturnType<typeof createLabEntry>;
 export interface LabEntryRun {
   vm: LabEntryModel;
   gate: SaveGate;
-  visit: PageVisit;
   /** The element of the last show, whose report the save creates. */
   elementId: unknown;
 }

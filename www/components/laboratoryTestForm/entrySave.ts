@@ -3,10 +3,7 @@ import { englishDateText, pickedDay } from "../../../platform/dates.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { showNotice } from "../../scripts/notice.ts";
-import { pageStillShown } from "../pageVisit.ts";
 import { emptyReport, requiredReportFields, type LabEntryRun } from "./entry.ts";
-
-const page = "laboratoryTestForm/add";
 
 const lab = () => app.laboratoryTestForm.laboratoryTestFormModel;
 
@@ -36,7 +33,7 @@ export async function saveReport(run: LabEntryRun): Promise<void> {
   if (vm.saving) return;
   if (requiredReportFields.some((field) => vm.addFormData[field] === "")) return warn(run, "detailsMissing");
   if (!hasSignature(vm.signature)) return warn(run, "needSignature");
-  const savedVisit = run.visit;
+  const visit = app.mobileApp.visits.current;
   const dataSource = lab().dataSource!;
   vm.saving = true;
   // A failure has been told by the data source's error hook; the page keeps what the user entered.
@@ -44,7 +41,7 @@ export async function saveReport(run: LabEntryRun): Promise<void> {
   vm.saving = false;
   if (!outcome?.success) return;
   showNotice("formSuccess");
-  if (!pageStillShown(page, savedVisit, run.visit)) return;
+  if (!visit.current) return;
   vm.addFormData = emptyReport();
   void app.mobileApp.navigate("#:back");
 }

@@ -7,6 +7,7 @@ import type { Row } from "../../../platform/data/index.ts";
 import type { ViewEvent } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { lazyOperations } from "../lazyOperations.ts";
+import { createSaveGate, type SaveGate } from "../saving.ts";
 import type { BoxChoice, BoxPair } from "./picklists.ts";
 
 /** The form's show and save, which its page loads with it. */
@@ -37,13 +38,19 @@ export function createMarkingForm() {
     clearSignature() {
       vm.signature = null;
     },
-    /** The position map as its opener opens it, at the element's stored position when it has one. */
-    openMap: () => app.formDetailView.addItemViewModel.openMap(),
+    /**
+     * The position map as its opener opens it, at the element's stored position when it has one; only a
+     * pin placed from here on is this form's to write.
+     */
+    openMap() {
+      run.pinAtEntry = context().marker;
+      return app.formDetailView.addItemViewModel.openMap();
+    },
     onSaveClick: () => saveMarkingForm(run),
     onCancel: leaveMarkingForm,
   });
 
-  const run: MarkingFormRun = { vm, pinAtEntry: undefined, elementId: undefined, show: 0 };
+  const run: MarkingFormRun = { vm, pinAtEntry: undefined, elementId: undefined, gate: createSaveGate() };
   return vm;
 }
 
@@ -66,6 +73,6 @@ export interface MarkingFormRun {
   pinAtEntry: unknown;
   /** The element whose entries the form holds: an entry for another element starts clean. */
   elementId: unknown;
-  /** The form's shows, so that a read of an earlier show fills nothing. */
-  show: number;
+  /** One save at a time: a second tap creates no second record. */
+  gate: SaveGate;
 }

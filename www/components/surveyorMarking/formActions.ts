@@ -8,14 +8,14 @@ import { sameIdText } from "../elementDetailView/ids.ts";
 import { catalogLoaded, newDataSource, newResourceObject, readAnswer } from "../dataSources.ts";
 import { leaveMarkingForm, type MarkingFormRun } from "./form.ts";
 import { choiceEntryId, storedChoice } from "./picklists.ts";
-import { pinPosition, writePinPosition } from "./position.ts";
+import { heldPin, writePinPosition } from "./position.ts";
 
 const model = () => app.surveyorMarking.surveyorMarkingModel;
 const context = () => app.elementDetailView.elementDetailViewModel;
 
 export async function showMarkingForm(run: MarkingFormRun, event: ViewEvent): Promise<void> {
   const { vm } = run;
-  const show = ++run.show;
+  const { visit } = event;
   const elementId = event.params.elementId;
   const sameElement = sameIdText(run.elementId, elementId);
   // Back from the position map, the form keeps what the user entered for this element; any other entry is afresh.
@@ -31,7 +31,7 @@ export async function showMarkingForm(run: MarkingFormRun, event: ViewEvent): Pr
   const resource = newResourceObject(model()._resourceOptions);
   const dataSource = newDataSource(resource, { ...model()._dataSourceOptions, serverSorting: true, sort: { field: "createdAt", dir: "desc" } });
   const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "R364448909", operator: "==", value: elementId }));
-  if (show !== run.show) return;
+  if (!visit.current) return;
   app.mobileApp.hideLoading();
   const newest = rows ? dataSource.at(0) : undefined;
   if (!newest) return;
@@ -64,7 +64,12 @@ function fill({ vm }: MarkingFormRun, resource: ResourceObject, row: Row) {
 }
 
 export async function saveMarkingForm(run: MarkingFormRun): Promise<void> {
+  await run.gate.run(() => saveMarking(run));
+}
+
+async function saveMarking(run: MarkingFormRun): Promise<void> {
   const { vm } = run;
+  const visit = app.mobileApp.visits.current;
   if (!(await catalogLoaded())) return;
   const resource = newResourceObject(model()._resourceOptions);
   const check = newDataSource(resource, model()._dataSourceOptions);
@@ -80,10 +85,11 @@ export async function saveMarkingForm(run: MarkingFormRun): Promise<void> {
     const id = choiceEntryId(resource, pair, vm.boxes[pair]);
     if (id !== undefined) record[pair] = id;
   }
+  if (!visit.current) return;
   const elementId = context().currentItem.id;
-  const pin = context().marker;
-  const position = pin !== run.pinAtEntry ? pinPosition(pin) : undefined;
+  const marker = context().marker;
+  const pin = marker !== run.pinAtEntry ? heldPin(marker) : undefined;
   const created = resource.create(record);
   leaveMarkingForm();
-  if ((await created).success && position) await writePinPosition(elementId, position);
+  if ((await created).success && pin) await writePinPosition(elementId, pin);
 }

@@ -3,7 +3,7 @@ import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import type { CultureTable } from "../../cultures/index.ts";
 import { showNotice } from "../../scripts/notice.ts";
-import { createSaveGate, currentPage } from "../saving.ts";
+import { createSaveGate } from "../saving.ts";
 import { touchUpdateDone } from "./show.ts";
 
 const page = () => app.taskDetailView.editItemViewModel;
@@ -24,6 +24,7 @@ export async function onSaveClick(): Promise<void> {
   // The pre-filled single blank is no name either.
   if (model.editFormData.CloserName.trim() === "") return warn("needName");
   const form = model.editFormData;
+  const visit = app.mobileApp.visits.current;
   const outcome = await gate.run(async () => {
     await touchUpdateDone();
     return tasks.update(row, {
@@ -39,8 +40,9 @@ export async function onSaveClick(): Promise<void> {
     tasks.cancelChanges(row);
     return;
   }
-  // The page's own inputs only; a show since the save has a form of its own, which stays as it is.
-  Object.assign(form, { WorkDetails: "", CloserName: "", Material: "" });
   showNotice("tasksSuccess");
-  if (currentPage() === "taskDetailView/edit") await app.mobileApp.navigate("#:back");
+  // The page's inputs and its way back are this visit's only: a later visit's stay as they are.
+  if (!visit.current) return;
+  Object.assign(form, { WorkDetails: "", CloserName: "", Material: "" });
+  await app.mobileApp.navigate("#:back");
 }

@@ -3,7 +3,7 @@
  * update and the task's tools, the work team and its leader, and the completion fields and the pad.
  */
 import type { DataSource, Row } from "../../../platform/data/index.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ViewEvent, Visit } from "../../../platform/framework/index.ts";
 import { hasSignature } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
@@ -12,17 +12,13 @@ import { touchUpdate } from "../touchUpdate.ts";
 import { emptyTaskForm } from "./emptyTaskForm.ts";
 import { taskForm } from "./taskForm.ts";
 
-let lastShow = 0;
 let tools: Promise<void> = Promise.resolve();
-
-/** Whether a continuation of a show still belongs to the latest show. */
-const current = (show: number) => show === lastShow;
 
 /** Settles when this show's touch update has been answered; a save waits for it, so that one write goes at a time. */
 export const touchUpdateDone = (): Promise<void> => tools;
 
 export async function onShow(event: ViewEvent): Promise<void> {
-  const show = ++lastShow;
+  const { visit } = event;
   const vm = app.taskDetailView.taskDetailViewModel;
   const page = app.taskDetailView.editItemViewModel;
   app.mobileApp.showLoading();
@@ -38,6 +34,8 @@ export async function onShow(event: ViewEvent): Promise<void> {
     taskDone: false,
     signature: null,
   });
+  // What the user enters while the task is read is theirs: the read fills only what is left untouched.
+  const inputs = { form: visit.readInto(page.editFormData), page: visit.readInto(page) };
   vm.dataSourceEquipment = "";
   vm.dataSourceTasks = newDataSource(vm._resourceOptions, vm._dataSourceOptions);
   vm.dataSourceTeams = newDataSource(vm._resourceOptionsTeams, vm._dataSourceOptionsTeams);
@@ -46,26 +44,25 @@ export async function onShow(event: ViewEvent): Promise<void> {
 
   const tasks = vm.dataSourceTasks;
   const rows = await readAnswer(tasks, () => tasks.filter({ field: "id", operator: "==", value: event.params.id }));
-  if (!current(show) || !rows) return;
+  if (!visit.current || !rows) return;
   const row = tasks.at(0);
   if (!row) {
     showDataSourceError({ errorThrown: `No task has the id ${event.params.id}` });
     return;
   }
   page.itemData = row;
-  tools = showTools(show, tasks, row);
-  void showTeam(show, row);
-  if (hasSignature(row.signature)) page.signature = row.signature;
-  page.editFormData = taskForm(row);
-  page.taskDone = row.Done === true;
+  tools = showTools(visit, tasks, row);
+  void showTeam(visit, row);
+  inputs.page.fill({ taskDone: row.Done === true, ...(hasSignature(row.signature) ? { signature: row.signature } : {}) });
+  inputs.form.fill(taskForm(row));
   app.mobileApp.hideLoading();
 }
 
 // Reads leave out a task's tool ids: the task is saved unchanged, and the answer names them.
-async function showTools(show: number, tasks: DataSource, row: Row): Promise<void> {
+async function showTools(visit: Visit, tasks: DataSource, row: Row): Promise<void> {
   const vm = app.taskDetailView.taskDetailViewModel;
   const page = app.taskDetailView.editItemViewModel;
-  if (!(await touchUpdate(tasks, row)) || !current(show)) return;
+  if (!(await touchUpdate(tasks, row)) || !visit.current) return;
   const ids = toolIds(row);
   page.taskToolsList = ids;
   if (ids.length === 0) {
@@ -83,16 +80,16 @@ function toolIds(answered: Row): unknown[] {
   return Array.isArray(ids) ? ids : [];
 }
 
-async function showTeam(show: number, row: Row): Promise<void> {
+async function showTeam(visit: Visit, row: Row): Promise<void> {
   const vm = app.taskDetailView.taskDetailViewModel;
   const page = app.taskDetailView.editItemViewModel;
   if (isEmptyField(row.R375622874)) return;
   const teams = vm.dataSourceTeams!;
   const [team] = (await readAnswer(teams, () => teams.filter({ field: "id", operator: "==", value: row.R375622874 }))) ?? [];
-  if (!current(show) || !team) return;
+  if (!visit.current || !team) return;
   page.teamName = fieldText(team.name);
   if (isEmptyField(team.R375599961)) return;
   const workers = vm.dataSourceWorkers!;
   const [leader] = (await readAnswer(workers, () => workers.filter({ field: "id", operator: "==", value: team.R375599961 }))) ?? [];
-  if (current(show) && leader) page.teamLeaderName = fieldText(leader.name);
+  if (visit.current && leader) page.teamLeaderName = fieldText(leader.name);
 }
