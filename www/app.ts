@@ -10,6 +10,7 @@ import { bridge } from "./device.ts";
 import { checkLocationOnResume } from "./resumeCheck.ts";
 import { cameraReady } from "./scripts/camera.ts";
 import { cultureChooserReady, storedCultureLoaded } from "./scripts/globalization.ts";
+import { returnToSignInWhenEnded, signInRoute } from "./sessionEnd.ts";
 
 declare global {
   interface Window {
@@ -17,16 +18,10 @@ declare global {
   }
 }
 
-const firstPage = "components/authenticationView/view";
-
-// A session the service has ended leads back to the sign-in page, which signs in again by itself
-// when the sign-in is remembered.
-function returnToSignInWhenEnded() {
-  app.data.tolvaxdataProvider!.session.onEnded = () => void app.mobileApp.navigate(firstPage);
-}
+const firstPage = signInRoute;
 
 function bootstrap() {
-  returnToSignInWhenEnded();
+  returnToSignInWhenEnded(app.data.tolvaxdataProvider!.session);
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
   void storedCultureLoaded({ storage: localStorage, localization: app.localization })

@@ -42,9 +42,9 @@ export class Session {
   loginResult: SessionResult | null = null;
   /**
    * Called once when the service answers 401 to a request of the signed-in session: the service has
-   * ended it (idle or absolute limit). The session is signed out by then.
+   * ended it (idle or absolute limit). The session is signed out by then; it is told whose it was.
    */
-  onEnded: (() => void) | null = null;
+  onEnded: ((userName: string | null) => void) | null = null;
   readonly #transport: HttpTransport;
   readonly #resources = new Map<string, CatalogResource>();
   /** Counts sign-ins, so that a late 401 of an earlier session cannot end the current one. */
@@ -131,9 +131,10 @@ export class Session {
   }
 
   #end(): void {
+    const userName = this.userName;
     this.#ended = true;
     this.#transport.setToken(null);
     this.userName = null;
-    this.onEnded?.();
+    this.onEnded?.(userName);
   }
 }

@@ -132,6 +132,8 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
   async function show(view: LoadedView, params: RouteParams, back: boolean) {
     view.params = params;
     const visit = visits.begin(view.key);
+    // The indicator a page showed for its own work ends with its visit, which no longer hides it.
+    state.shown = false;
     await nextTick();
     const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller, back, visit };
     if (!view.initialised) {
@@ -199,9 +201,16 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   function navigate(route: string): Promise<void> {
     return enqueue(() => {
-      interruption = null;
+      forgetInterruption();
       return open(route);
     }, `Opening "${route}"`);
+  }
+
+  // The interrupted page is not given back: what was open on it must not greet the next user.
+  function forgetInterruption() {
+    const page = interruption?.visit.page;
+    interruption = null;
+    if (page) overlays.closeOpenedOn(page);
   }
 
   function interrupt(route: string): Promise<void> {

@@ -34,6 +34,8 @@ export interface OverlayRegistry {
   /** Whether the named overlay of that page is open and drawn: the page it opened on is on screen. */
   isShown(name: string, owner: string): boolean;
   anchorOf(name: string, owner?: string): Element | null;
+  /** Closes every overlay opened on that page (one the user will not be given back). */
+  closeOpenedOn(page: string): void;
   /** Whether an overlay is on screen: what lies behind the overlays is then out of reach. */
   hasOpen(): boolean;
   /** Whether the named overlay of that page is the one on screen opened last, the one the user is in. */
@@ -138,6 +140,9 @@ export function createOverlayRegistry(logger: Pick<Console, "warn">, currentPage
       return key ? states[key].anchor : null;
     },
     isShown: (name, owner) => shown(instance(owner, name)),
+    closeOpenedOn(page) {
+      for (const state of Object.values(states)) if (state.open && state.openedOn === page) close(state.name, state.owner);
+    },
     hasOpen: () => onScreen().length > 0,
     isTop: (name, owner) => onScreen().at(-1) === instance(owner, name),
     dismissTop() {

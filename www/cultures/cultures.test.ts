@@ -48,10 +48,10 @@ describe("culture tables", () => {
     expect(Object.keys(tables[code])).toEqual(groupOrder);
   });
 
-  it("both tables hold the same 277 keys in the same order", () => {
+  it("both tables hold the same 278 keys in the same order", () => {
     const paths = (code: CultureCode) => entries(tables[code]).map((entry) => entry.path);
     expect(paths("es")).toEqual(paths("en"));
-    expect(leaves("en")).toHaveLength(277);
+    expect(leaves("en")).toHaveLength(278);
   });
 
   it.each(codes.flatMap((code) => emptySubGroups.map((path) => [code, path])))("%s has the empty sub-group %s", (code, path) => {

@@ -2,6 +2,7 @@ import { registerPage } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { bridge } from "../../device.ts";
 import { defineScreen } from "../../screen.ts";
+import { giveBackAfterSignIn } from "../../sessionEnd.ts";
 import { applyCultureRule, changeLanguage } from "../../scripts/globalization.ts";
 import { rememberedSignIns } from "./rememberedSignIn.ts";
 import view from "./view.vue";
@@ -19,6 +20,7 @@ const signIn = createAuthenticationViewModel({
   storage: webStorage,
   remembered: rememberedSignIns(() => bridge().protectedStore),
   navigate: (route) => app.mobileApp.navigate(route),
+  giveBack: giveBackAfterSignIn,
   holdLoading: () => app.mobileApp.holdLoading(),
   changeLanguage: (code) => changeLanguage(code, { storage: webStorage, reload: () => window.location.reload() }),
 });

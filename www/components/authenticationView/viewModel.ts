@@ -19,6 +19,8 @@ export interface SignInDeps {
   storage: Pick<Storage, "getItem" | "setItem">;
   remembered: RememberedSignIns;
   navigate: (route: string) => unknown;
+  /** Gives back the page a session of this user ended on; answers false when there is none. */
+  giveBack: (userName: string) => Promise<boolean>;
   changeLanguage: (code: CultureCode) => void;
   /** Keeps the loading indicator on until the answered release is called. */
   holdLoading: () => () => void;
@@ -47,6 +49,8 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
     /** The signed-in user's assignment row; null when the read found none, "" before the first answer. */
     current_User: "" as ServiceRecord | null | "",
     logout: null as true | null,
+    /** Whether the page opened because the service ended the session, which its status line says. */
+    sessionEnded: false,
     _resourceOptions: { name: "OurUserLocation", autoFill: false as const },
     _dataSourceOptions: {
       serverFiltering: true,
@@ -97,11 +101,13 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
       return;
     }
     if (vm.rememberme && vm.email && vm.password) void deps.remembered.remember({ email: vm.email, password: vm.password });
-    setTimeout(() => void Promise.resolve(deps.navigate(afterSignInRoute)).finally(signInEnded), 0);
+    vm.sessionEnded = false;
+    const enter = async () => (await deps.giveBack(String(value))) || (await deps.navigate(afterSignInRoute));
+    setTimeout(() => void enter().finally(signInEnded), 0);
   }
 
   async function failure(error?: unknown, code?: unknown): Promise<boolean> {
-    vm.errorMessage = "";
+    vm.errorMessage = vm.sessionEnded ? deps.strings().authenticationView.sessionEnded : "";
     if (error !== undefined) {
       vm.errorMessage = failureText(deps.strings(), error, code);
       return false;
@@ -131,6 +137,7 @@ export function createAuthenticationViewModel(deps: SignInDeps) {
 
   /** Runs after every show of the page: the sign-out parameter, then the session check. */
   async function afterShow(params: Record<string, string | undefined>) {
+    vm.sessionEnded = params.ended === "true";
     if (params.logout) {
       await deps.remembered.forget();
       vm.logout = true;

@@ -1,0 +1,27 @@
+/**
+ * A session the service ends loses nothing the user entered: the sign-in page opens over the page the
+ * user was on (its pop-ups are not drawn over the sign-in page), says why, and the same user's next
+ * sign-in gives that page back as it was left, entries and pop-ups included, so that the save can be
+ * repeated. Another user's sign-in starts at the project list as always.
+ */
+import type { Session } from "../platform/data/index.ts";
+import { buildRoute } from "../platform/framework/index.ts";
+import { app } from "./appObject.ts";
+
+export const signInRoute = "components/authenticationView/view";
+
+let endedFor: string | null = null;
+
+export function returnToSignInWhenEnded(session: Session): void {
+  session.onEnded = (userName) => {
+    endedFor = userName;
+    void app.mobileApp.interrupt(buildRoute(signInRoute, { ended: "true" }));
+  };
+}
+
+/** After a sign-in: gives back the page the session ended on when it was this user's; false when there is none. */
+export async function giveBackAfterSignIn(userName: string): Promise<boolean> {
+  const sameUser = endedFor !== null && endedFor === userName;
+  endedFor = null;
+  return sameUser && (await app.mobileApp.resume());
+}
