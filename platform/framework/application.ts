@@ -50,6 +50,8 @@ export interface MobileApp {
    * Any other navigation meanwhile forgets it.
    */
   interrupt(route: string): Promise<void>;
+  /** Settles once every navigation asked for so far has been done (its page loaded and shown). */
+  whenNavigated(): Promise<void>;
   /** Whether a page waits, interrupted, to be given back. */
   readonly interrupted: boolean;
   /** Gives the interrupted page back without showing it anew; answers false when there is none. */
@@ -258,6 +260,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     visits,
     navigate,
     interrupt,
+    whenNavigated: () => queue,
     get interrupted() {
       return interruption !== null;
     },
