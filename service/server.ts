@@ -18,4 +18,23 @@ if (app.demoAccounts) {
   console.log("Demo accounts: inspector@example.com, engineer@example.com, outsider@example.com (password as seeded)");
 }
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void app.close().then(() => process.exit(0)));
+// A stop closes the listener, lets the requests under way finish, then closes the database. Ctrl-C under
+// npm start reaches the service twice, from the terminal and from the launcher: the first one counts.
+let stopping = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping on ${signal}: finishing the requests under way`);
+    app.close().then(
+      () => {
+        console.log("Data service stopped: its connections and its database are closed");
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error("Data service stopped with a failure while closing:", error);
+        process.exit(1);
+      },
+    );
+  });
+}
