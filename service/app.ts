@@ -20,6 +20,7 @@ import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
 import { defaultSettings, type Settings } from "./settings.ts";
 import { staticMapRoutes } from "./staticmap/routes.ts";
+import { apiHeaders, frameworkError, unroutedAnswers } from "./unrouted.ts";
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: bodyLimits.bytes,
     // Bodies are taken as sent: no text made of a one-element list or a number made of "2", no member dropped unseen.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: frameworkError,
   });
   app.server.maxConnections = settings.maxConnections;
   app.decorateRequest("user", null);
@@ -104,8 +106,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
   await app.register(
     async (api) => {
       api.addHook("preValidation", async (request) => checkBodyDepth(request.body));
-      api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", "nosniff"));
-      await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", apiHeaders["x-content-type-options"]));
+      await api.register(cors, { origin: apiHeaders["access-control-allow-origin"], methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      const refuseOtherMethods = unroutedAnswers(api);
       await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
       await api.register(staticMapRoutes);
@@ -118,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
           await uploads.register(uploadRoutes, { services });
         },
       );
+      refuseOtherMethods();
     },
     { prefix: "/api" },
   );
