@@ -11,10 +11,11 @@ import type { Services } from "./context.ts";
 import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
-import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
+import { bodyLimits } from "./bodyLimits.ts";
 import { HttpError, isNoSpace, noSpace } from "./errors.ts";
 import { pageHeaders } from "./pageHeaders.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
+import { jsonBodies } from "./jsonBody.ts";
 import { FileStore } from "./files/store.ts";
 import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.decorateRequest("user", null);
   // The service reads JSON and multipart bodies only: a text body is another media type (415), not a malformed record.
   app.removeContentTypeParser("text/plain");
+  jsonBodies(app);
   app.addHook("onClose", async () => services.db.close());
 
   if (options.seed && !hasAccounts(services)) app.demoAccounts = await seedDemo(services, options.demoPassword);
@@ -105,7 +107,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(
     async (api) => {
-      api.addHook("preValidation", async (request) => checkBodyDepth(request.body));
       api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", apiHeaders["x-content-type-options"]));
       await api.register(cors, { origin: apiHeaders["access-control-allow-origin"], methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
       const refuseOtherMethods = unroutedAnswers(api);

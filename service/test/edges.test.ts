@@ -26,3 +26,26 @@ describe("every answer under /api/ carries nosniff and CORS", () => {
     if (status !== 200) expect((await answer.json()).error).toEqual({ code: expect.any(String), message: expect.any(String) });
   });
 });
+
+describe("a JSON body declared as UTF-8 is taken", () => {
+  it.each(["application/json", "application/json; charset=utf-8", 'application/json;charset="UTF-8"'])("as %s", async (contentType) => {
+    const answer = await service.call("POST", "data/Steps/query", { token, body: { take: 1 }, contentType });
+    expect([answer.status, answer.body.total]).toEqual([200, 8]);
+  });
+});
+
+describe("a static map must be given what it draws", () => {
+  const query = (parts: string) => fetch(`${service.base}staticmap?size=220x350&maptype=roadmap&markers=color:red|40.1,-3.2&${parts}`);
+  it.each([
+    ["a centre and a zoom", "center=40.1,-3.2&zoom=16", 200],
+    ["no centre: the marker's", "zoom=16", 200],
+    ["no zoom: 16", "center=40.1,-3.2", 200],
+    ["an empty zoom", "center=40.1,-3.2&zoom=", 400],
+    ["a blank zoom", "center=40.1,-3.2&zoom=%20", 400],
+    ["an empty centre", "center=&zoom=16", 400],
+    ["a blank centre", "center=%20&zoom=16", 400],
+    ["a centre with a blank longitude", "center=40.1,%20&zoom=16", 400],
+  ])("%s", async (_name, parts, status) => {
+    expect((await query(parts)).status).toBe(status);
+  });
+});
