@@ -1,5 +1,10 @@
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSignedIn, type RunningService } from "./harness.ts";
+import { buildApp } from "../app.ts";
+import { newPhotoRecord, pictureForm, startSignedIn, type RunningService } from "./harness.ts";
+
+const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 
 let service: RunningService;
 let token: string;
@@ -47,5 +52,27 @@ describe("a static map must be given what it draws", () => {
     ["a centre with a blank longitude", "center=40.1,%20&zoom=16", 400],
   ])("%s", async (_name, parts, status) => {
     expect((await query(parts)).status).toBe(status);
+  });
+});
+
+describe("a service that starts again after a kill during an upload", () => {
+  it("removes the stored pictures no row names, and nothing else", async () => {
+    const { service: killed, token: session } = await startSignedIn("inspector@example.com");
+    const record = await newPhotoRecord(killed, session);
+    const upload = await killed.call("POST", `data/ElementGallery/${record.id}/files/image?objName=ElementGallery`, { token: session, body: pictureForm(jpeg) });
+    expect(upload.status).toBe(200);
+    await killed.app.close();
+    const files = join(killed.dataDir, "files");
+    const kept = readdirSync(files);
+    // What a kill between the picture's rename and its row's commit leaves, and a file of someone else's.
+    writeFileSync(join(files, "0123456789abcdef0123456789abcdef.jpg"), jpeg);
+    writeFileSync(join(files, "notes.txt"), "not the service's");
+    const restarted = await buildApp({ dataDir: killed.dataDir, seed: true });
+    try {
+      expect(readdirSync(files).sort()).toEqual([...kept, "notes.txt"].sort());
+    } finally {
+      await restarted.close();
+      await killed.close();
+    }
   });
 });
