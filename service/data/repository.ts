@@ -4,6 +4,7 @@ import type { Operation, ResourceDefinition } from "../catalog/types.ts";
 import { quote } from "../db/migrations.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
+import { checkElementMove } from "./elementMove.ts";
 import { compileFilter, type Clause } from "./filter.ts";
 import { answerLinks, Maintainer } from "./maintain.ts";
 import { checkWithdrawal } from "./withdrawal.ts";
@@ -130,6 +131,7 @@ export class Repository {
       if (!before) throw notFound(`No ${resource} ${id}`);
       const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
       checkWithdrawal(resource, values, before, this.checkReach(definition, { ...before, ...values }, user));
+      if (resource === "element2") checkElementMove(before, changed, (sql) => this.statement(sql));
       const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
       if (changed.length > 0) assignments.updatedAt = stamp();
       // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.

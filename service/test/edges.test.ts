@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
-import { newPhotoRecord, pictureForm, startSignedIn, type RunningService } from "./harness.ts";
+import { dataRoutes, eq, newPhotoRecord, pictureForm, startSignedIn, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 
@@ -74,5 +74,42 @@ describe("a service that starts again after a kill during an upload", () => {
       await restarted.close();
       await killed.close();
     }
+  });
+});
+
+describe("an element moves to another project only while nothing of it is recorded", () => {
+  const { post, put, query } = dataRoutes(() => ({ service, token }));
+  const elementNamed = async (name: string) => (await query("element2", eq("name", name)))[0];
+  /** The element of a seeded check answer: it has forms and answers. */
+  const answeredElement = async () => {
+    const [answer] = (await service.call("POST", "data/Check4/query", { token, body: { filter: eq("locationId", "1"), take: 1 } })).body.data;
+    const [form] = await query("DynamicForms", eq("id", answer.R365596106));
+    return (await query("element2", eq("id", form.R365596097)))[0];
+  };
+
+  it.each([
+    ["with check answers", 400, answeredElement],
+    ["with a photo", 400, async () => {
+      const element = await elementNamed("VA-M4");
+      await post("ElementGallery", { R369676467: element.id, locationId: "1" });
+      return element;
+    }],
+    ["with an issue", 400, async () => {
+      const element = await elementNamed("VA-M5");
+      await post("QualityImpairment", { R371733782: element.id, locationId: "1", name: "Loose bolt", Fixed: false });
+      return element;
+    }],
+    ["with a casting record", 400, async () => {
+      const element = await elementNamed("VA-M6");
+      await post("CASTING", { R370259600: element.id, FactoryName: "Plant 4" });
+      return element;
+    }],
+    ["with nothing recorded", 200, () => elementNamed("VA-M2")],
+  ] as const)("an element %s: %i", async (_name, status, element) => {
+    const moved = await element();
+    const answer = await put("element2", moved.id, { locationId: "2" });
+    expect(answer.status).toBe(status);
+    expect((await query("element2", eq("id", moved.id)))[0].locationId).toBe(status === 200 ? 2 : 1);
+    if (status === 400) expect(answer.body.error.message).toMatch(/stays in that project/);
   });
 });

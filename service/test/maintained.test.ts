@@ -120,7 +120,8 @@ describe("a write that moves a record recomputes its old and its new owner", () 
 
   it("an element moved to another project moves its count on both dashboards", async () => {
     const [one, two] = [await dashboardTotal("1"), await dashboardTotal("2")];
-    const [element] = await query("element2", eq("locationId", "1"));
+    // An element of the map cases, which has nothing recorded: one that has stays in its project.
+    const [element] = await query("element2", eq("name", "VA-M3"));
     expect((await put("element2", element.id, { locationId: "2" })).status).toBe(200);
     expect([await dashboardTotal("1"), await dashboardTotal("2")]).toEqual([one - 1, two + 1]);
     expect(maintainedDrift(service.dataDir)).toEqual([]);
