@@ -24,6 +24,19 @@ const answer = (form: any, item: number, status: keyof typeof statusId) =>
   post("Check4", { R365596106: String(form.id), R365688751: item, status: statusId[status], locationId: "1", LastUpdate: true, Comments: "" });
 
 describe("what the service maintains", () => {
+  it("is in the seeded data set what the service's own recomputation gives", () => {
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("leaves a wire's stage 1 empty, as seeded, once a casting that named it has moved on", async () => {
+    const [wire] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "OCS Wire"), eq("R370259600", "null")));
+    const [pole] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("R370259600", "null")));
+    expect(wire.stage1Persent).toBe("null");
+    const { body: casting } = await post("CASTING", { R370259600: wire.id, FactoryName: "Plant 2" });
+    expect((await put("CASTING", casting.id, { R370259600: pole.id })).status).toBe(200);
+    expect((await query("element2", eq("id", wire.id)))[0].stage1Persent).toBe("null");
+  });
+
   it("a second answer to one item leaves one latest, named after the signed-in user", async () => {
     const { forms } = await freshPole();
     const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
