@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
+import { fillDisk } from "./diskFull.ts";
 import { dataRoutes, eq, newPhotoRecord, pictureForm, startSignedIn, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
@@ -9,7 +11,8 @@ const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
 let service: RunningService;
 let token: string;
 
-beforeAll(async () => ({ service, token } = await startSignedIn("inspector@example.com")));
+// The failures staged here (a full disk) are logged as every 5xx is; the log itself is tested elsewhere.
+beforeAll(async () => ({ service, token } = await startSignedIn("inspector@example.com", { logStream: { write: () => undefined } })));
 afterAll(() => service.close());
 
 describe("every answer under /api/ carries nosniff and CORS", () => {
@@ -111,5 +114,52 @@ describe("an element moves to another project only while nothing of it is record
     expect(answer.status).toBe(status);
     expect((await query("element2", eq("id", moved.id)))[0].locationId).toBe(status === 200 ? 2 : 1);
     if (status === 400) expect(answer.body.error.message).toMatch(/stays in that project/);
+  });
+});
+
+/**
+ * Sends an upload whose picture part is a JPEG followed by `padding` bytes, as a browser sends it: the whole
+ * body, whatever the service answers meanwhile. Answers the status once the answer has come and the client
+ * has sent the body to its end.
+ */
+function uploadInFull(path: string, { token: session, part = "fileContents", padding = 48 * 1024 * 1024 }: { token?: string; part?: string; padding?: number }) {
+  const boundary = "edge-boundary";
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const body = Buffer.concat([head, jpeg, Buffer.alloc(padding), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  return new Promise<number>((resolve, reject) => {
+    const headers: Record<string, string> = { "content-type": `multipart/form-data; boundary=${boundary}`, "content-length": String(body.length) };
+    if (session) headers.authorization = `Bearer ${session}`;
+    const sending = request(service.base + path, { method: "POST", headers });
+    const sent = new Promise<void>((done) => sending.once("finish", () => done()));
+    sending.once("error", reject);
+    sending.once("response", (answer) => {
+      answer.resume();
+      answer.once("end", () => void sent.then(() => resolve(answer.statusCode!)));
+    });
+    sending.end(body);
+  });
+}
+
+describe("a refused upload is answered at once, its body read to the end", () => {
+  const uploadPath = (id: number, objName = "ElementGallery") => `data/ElementGallery/${id}/files/image?objName=${objName}`;
+  it.each([
+    ["without a session", 401, async (id: number) => uploadInFull(uploadPath(id), {})],
+    ["of a record that does not exist", 404, async () => uploadInFull(uploadPath(999_999), { token })],
+    ["naming another resource", 400, async (id: number) => uploadInFull(uploadPath(id, "CASTING"), { token })],
+    ["with its part named otherwise", 400, async (id: number) => uploadInFull(uploadPath(id), { token, part: "picture" })],
+    ["past the size limit", 413, async (id: number) => uploadInFull(uploadPath(id), { token })],
+    ["on a full disk", 507, async (id: number) => {
+      const restore = fillDisk();
+      try {
+        return await uploadInFull(uploadPath(id), { token });
+      } finally {
+        restore();
+      }
+    }],
+  ] as const)("%s: %i", async (_name, status, upload) => {
+    const record = await newPhotoRecord(service, token);
+    expect(await upload(record.id)).toBe(status);
+    // The connection is fit for the next request: nothing of the body is left to be read as one.
+    expect((await service.call("POST", "data/Steps/query", { token, body: { take: 1 } })).status).toBe(200);
   });
 });
