@@ -3,6 +3,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { authRoutes } from "./auth/routes.ts";
 import { Sessions } from "./auth/sessions.ts";
 import { catalog } from "./catalog/resources.ts";
@@ -33,7 +34,11 @@ export type AppOptions = Partial<Settings> & {
   logStream?: { write(line: string): void };
 };
 
-export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
+export type App = FastifyInstance & {
+  demoAccounts?: DemoAccounts;
+  /** Whether the built app is served at `/`: a static folder that holds its start page. */
+  servesApp?: boolean;
+};
 
 function openServices(options: AppOptions): Services {
   const settings: Settings = { ...defaultSettings, ...options };
@@ -131,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (options.staticDir && existsSync(options.staticDir)) {
     // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
     await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
+    app.servesApp = existsSync(join(options.staticDir, "index.html"));
   }
   return app;
 }
