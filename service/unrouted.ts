@@ -38,8 +38,8 @@ export function unroutedAnswers(scope: FastifyInstance): () => void {
 /** The headers every answer under /api/ carries, even one Fastify gives before any route or hook runs. */
 export const apiHeaders = { "x-content-type-options": "nosniff", "access-control-allow-origin": "*" } as const;
 
-/** An address that cannot be read (a bad escape) is refused as every other bad request is, in the same form. */
+/** An address that cannot be read (a bad escape, a part too long) is refused as every other bad request is, in the same form. */
 export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (request.url.startsWith("/api/")) reply.headers(apiHeaders);
-  return reply.code(400).send({ error: { code: "BAD_REQUEST", message: error.message } });
+  return reply.code(error.statusCode ?? 400).send({ error: { code: "BAD_REQUEST", message: error.message } });
 }
