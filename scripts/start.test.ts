@@ -96,12 +96,16 @@ describe("npm start", () => {
       processes = descendants(npm.pid!).filter(({ command }) => /scripts\/start\.mjs|service\/server\.ts/.test(command));
       const service = processes.find(({ command }) => command.includes("service/server.ts"))!;
       expect(processes).toHaveLength(2);
+      // A kept-alive connection, idle now, that the service closes rather than waits for.
+      expect((await fetch(`http://127.0.0.1:${port}/api/catalog/serviceTOLVAX.json`)).status).toBe(200);
       process.kill(target === "npm start" ? npm.pid! : service.pid, signal);
       await launcher.ended;
       expect(launcher.output()).toContain(`Stopping on ${signal}`);
       expect(launcher.output()).toContain("Data service stopped: its connections and its database are closed");
       expect(launcher.output()).toContain(closing);
       expect(processes.filter(({ pid }) => existsSync(`/proc/${pid}`))).toEqual([]);
+      // SQLite folds its write-ahead log into the database and removes it when the database is closed.
+      expect(existsSync(join(dataDir, "service.sqlite-wal"))).toBe(false);
       expect(await listening(port)).toBe(false);
     } finally {
       // A launcher or service left behind must not hold the port for the tests that follow.

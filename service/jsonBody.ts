@@ -3,7 +3,7 @@ import { checkBody } from "./bodyLimits.ts";
 import { badRequest, HttpError } from "./errors.ts";
 
 /** The charset a content type declares, lower-cased and unquoted; undefined when it declares none. */
-export function declaredCharset(contentType: string | undefined): string | undefined {
+function declaredCharset(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(contentType ?? "");
   return match?.[2].toLowerCase();
 }
