@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { checkBody } from "./bodyLimits.ts";
 import { badRequest, HttpError } from "./errors.ts";
 
@@ -17,7 +17,7 @@ const byteOrderMark = "\uFEFF";
  */
 export function jsonBodies(app: FastifyInstance) {
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, async (request, text: string) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, async (request: FastifyRequest, text: string) => {
     const charset = declaredCharset(request.headers["content-type"]);
     if (charset !== undefined && charset !== "utf-8") throw new HttpError(415, "BAD_REQUEST", `A JSON body is read as UTF-8, not ${charset.slice(0, 40)}`);
     if (text === "") throw badRequest("The JSON body is empty");
