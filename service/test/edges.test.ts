@@ -90,8 +90,10 @@ describe("an element moves to another project only while nothing of it is record
     return (await query("element2", eq("id", form.R365596097)))[0];
   };
 
-  it.each([
+  it.each<[string, number, () => Promise<any>, string?]>([
     ["with check answers", 400, answeredElement],
+    // A touch update sends the whole element, its own project among its fields.
+    ["with check answers, sent its own project", 200, answeredElement, "1"],
     ["with a photo", 400, async () => {
       const element = await elementNamed("VA-M4");
       await post("ElementGallery", { R369676467: element.id, locationId: "1" });
@@ -108,21 +110,23 @@ describe("an element moves to another project only while nothing of it is record
       return element;
     }],
     ["with nothing recorded", 200, () => elementNamed("VA-M2")],
-  ] as const)("an element %s: %i", async (_name, status, element) => {
+  ])("an element %s: %i", async (_name, status, element, project = "2") => {
     const moved = await element();
-    const answer = await put("element2", moved.id, { locationId: "2" });
+    const answer = await put("element2", moved.id, { ...moved, locationId: project });
     expect(answer.status).toBe(status);
-    expect((await query("element2", eq("id", moved.id)))[0].locationId).toBe(status === 200 ? 2 : 1);
+    expect((await query("element2", eq("id", moved.id)))[0].locationId).toBe(status === 200 ? Number(project) : 1);
     if (status === 400) expect(answer.body.error.message).toMatch(/stays in that project/);
   });
 });
 
 /**
- * Sends an upload whose picture part is a JPEG followed by `padding` bytes, as a browser sends it: the whole
+ * Sends an upload whose picture part is a JPEG followed by 48 MB, as a browser sends it: the whole
  * body, whatever the service answers meanwhile. Answers the status once the answer has come and the client
  * has sent the body to its end.
  */
-function uploadInFull(path: string, { token: session, part = "fileContents", padding = 48 * 1024 * 1024 }: { token?: string; part?: string; padding?: number }) {
+function uploadInFull(path: string, { token: session, part = "fileContents" }: { token?: string; part?: string }) {
+  // Past what the connection's buffers hold, so that a body the service stops reading keeps the client sending.
+  const padding = 48 * 1024 * 1024;
   const boundary = "edge-boundary";
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
   const body = Buffer.concat([head, jpeg, Buffer.alloc(padding), Buffer.from(`\r\n--${boundary}--\r\n`)]);
