@@ -3,6 +3,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { authRoutes } from "./auth/routes.ts";
 import { Sessions } from "./auth/sessions.ts";
 import { catalog } from "./catalog/resources.ts";
@@ -11,15 +12,17 @@ import type { Services } from "./context.ts";
 import { Repository } from "./data/repository.ts";
 import { dataRoutes } from "./data/routes.ts";
 import { openDatabase } from "./db/database.ts";
-import { bodyLimits, checkBodyDepth } from "./bodyLimits.ts";
+import { bodyLimits } from "./bodyLimits.ts";
 import { HttpError, isNoSpace, noSpace } from "./errors.ts";
 import { pageHeaders } from "./pageHeaders.ts";
 import { fileRoutes, uploadRoutes } from "./files/routes.ts";
+import { jsonBodies } from "./jsonBody.ts";
 import { FileStore } from "./files/store.ts";
 import { frontTrust } from "./front.ts";
 import { seedDemo, type DemoAccounts } from "./seed/demo.ts";
 import { defaultSettings, type Settings } from "./settings.ts";
 import { staticMapRoutes } from "./staticmap/routes.ts";
+import { apiHeaders, frameworkError, unroutedAnswers } from "./unrouted.ts";
 
 export type AppOptions = Partial<Settings> & {
   dataDir: string;
@@ -31,7 +34,11 @@ export type AppOptions = Partial<Settings> & {
   logStream?: { write(line: string): void };
 };
 
-export type App = FastifyInstance & { demoAccounts?: DemoAccounts };
+export type App = FastifyInstance & {
+  demoAccounts?: DemoAccounts;
+  /** Whether the built app is served at `/`: a static folder that holds its start page. */
+  servesApp?: boolean;
+};
 
 function openServices(options: AppOptions): Services {
   const settings: Settings = { ...defaultSettings, ...options };
@@ -79,11 +86,13 @@ export async function buildApp(options: AppOptions): Promise<App> {
     bodyLimit: bodyLimits.bytes,
     // Bodies are taken as sent: no text made of a one-element list or a number made of "2", no member dropped unseen.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: frameworkError,
   });
   app.server.maxConnections = settings.maxConnections;
   app.decorateRequest("user", null);
   // The service reads JSON and multipart bodies only: a text body is another media type (415), not a malformed record.
   app.removeContentTypeParser("text/plain");
+  jsonBodies(app);
   app.addHook("onClose", async () => services.db.close());
 
   if (options.seed && !hasAccounts(services)) app.demoAccounts = await seedDemo(services, options.demoPassword);
@@ -103,9 +112,9 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.register(
     async (api) => {
-      api.addHook("preValidation", async (request) => checkBodyDepth(request.body));
-      api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", "nosniff"));
-      await api.register(cors, { origin: "*", methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      api.addHook("onSend", async (_request, reply) => void reply.header("x-content-type-options", apiHeaders["x-content-type-options"]));
+      await api.register(cors, { origin: apiHeaders["access-control-allow-origin"], methods: ["GET", "POST", "PUT"], allowedHeaders: ["Authorization", "Content-Type"] });
+      const refuseOtherMethods = unroutedAnswers(api);
       await api.register(answerCompression);
       api.get("/catalog/serviceTOLVAX.json", async () => catalog);
       await api.register(staticMapRoutes);
@@ -118,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
           await uploads.register(uploadRoutes, { services });
         },
       );
+      refuseOtherMethods();
     },
     { prefix: "/api" },
   );
@@ -126,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
   if (options.staticDir && existsSync(options.staticDir)) {
     // The build writes a brotli and a gzip copy of its JavaScript and CSS beside them (precompress.ts).
     await app.register(fastifyStatic, { root: options.staticDir, prefix: "/", preCompressed: true });
+    app.servesApp = existsSync(join(options.staticDir, "index.html"));
   }
   return app;
 }

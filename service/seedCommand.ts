@@ -8,6 +8,6 @@ if (app.demoAccounts) {
   console.log(`Seeded ${settings.dataDir}; accounts ${app.demoAccounts.emails.join(", ")}`);
   if (app.demoAccounts.generated) console.log(`Demo password: ${app.demoAccounts.password}`);
 } else {
-  console.log(`${settings.dataDir} already holds data; nothing seeded`);
+  console.log(`${settings.dataDir} already holds data; nothing seeded, and its demo password stays the one it was seeded with`);
 }
 await app.close();

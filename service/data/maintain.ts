@@ -87,10 +87,13 @@ export class Maintainer {
       ) as { value: number }[]
     ).map((row) => row.value);
     if (stage === 1) {
-      const element = this.statement("SELECT R370259600, R370259577 FROM element2 WHERE id = ?").get(elementId) as
-        | { R370259600: number | null; R370259577: number | null }
+      const element = this.statement("SELECT Step1, R370259600, R370259577 FROM element2 WHERE id = ?").get(elementId) as
+        | { Step1: number | null; R370259600: number | null; R370259577: number | null }
         | undefined;
-      if (element) values.push(element.R370259600 === null ? 0 : 100, element.R370259577 === null ? 0 : 100);
+      // The foundation records count for an element that goes through the stage or has one of them: a wire's
+      // stage 1 has nothing to count, and is empty as its other stages without forms are.
+      const counted = element && (element.Step1 === 1 || element.R370259600 !== null || element.R370259577 !== null);
+      if (counted) values.push(element.R370259600 === null ? 0 : 100, element.R370259577 === null ? 0 : 100);
     }
     if (values.length === 0) return null;
     return Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);

@@ -4,6 +4,7 @@ import type { Operation, ResourceDefinition } from "../catalog/types.ts";
 import { quote } from "../db/migrations.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { scopeClause, type User } from "./access.ts";
+import { checkElementMove } from "./elementMove.ts";
 import { compileFilter, type Clause } from "./filter.ts";
 import { answerLinks, Maintainer } from "./maintain.ts";
 import { checkWithdrawal } from "./withdrawal.ts";
@@ -108,7 +109,7 @@ export class Repository {
     const values = this.writtenValues(definition, body);
     if (resource === "Check4" || resource === "CoreData") values.LastUpdate = 1;
     if (resource === "Check4") values.CreatedByText = user.displayName;
-    checkWithdrawal(resource, values, undefined, this.checkReach(definition, values, user));
+    checkWithdrawal(resource, values, undefined, [], this.checkReach(definition, values, user));
     const now = stamp();
     const row: Row = { ...values, createdAt: now, updatedAt: now };
     const columns = Object.keys(row);
@@ -129,7 +130,8 @@ export class Repository {
       const before = this.find(resource, id, user);
       if (!before) throw notFound(`No ${resource} ${id}`);
       const changed = Object.keys(values).filter((field) => field !== "cb_dirty" && !sameValue(before[field], values[field]));
-      checkWithdrawal(resource, values, before, this.checkReach(definition, { ...before, ...values }, user));
+      checkWithdrawal(resource, values, before, changed, this.checkReach(definition, { ...before, ...values }, user));
+      if (resource === "element2") checkElementMove(before, changed, (sql) => this.statement(sql));
       const assignments: Row = Object.fromEntries(changed.map((field) => [field, values[field]]));
       if (changed.length > 0) assignments.updatedAt = stamp();
       // A touch update sets cb_dirty to have the record sent; it is stored back as false every time.

@@ -1,5 +1,5 @@
 import BetterSqlite3 from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { resourceDefinition } from "../catalog/resources.ts";
 import { requireUser, sessionToken, type Services } from "../context.ts";
 import { answerRecord, recordId } from "../data/routes.ts";
@@ -27,8 +27,21 @@ async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * An upload refused before its body has all come (a full disk, a part of another name) leaves the rest
+ * unread: the client, still sending, would see the answer only once the idle connection is closed. The
+ * rest is read and dropped instead, so that the client's sending ends and the connection serves again.
+ */
+function dropUnreadBody(request: FastifyRequest) {
+  const body = request.raw;
+  if (body.complete || body.destroyed) return;
+  body.unpipe();
+  body.resume();
+}
+
 export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }) {
   app.addHook("preHandler", requireUser(services));
+  app.addHook("onSend", async (request) => dropUnreadBody(request));
 
   app.post<{ Params: UploadParams; Querystring: { objName?: string } }>("/data/:resource/:id/files/:field", async (request) => {
     const { resource, field } = request.params;

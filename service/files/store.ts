@@ -9,7 +9,7 @@ import { headerBytes, pictureType, type PictureType } from "./picture.ts";
 
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
 
-/** An upload on its way to disk; one left at start is what a kill cut short. */
+/** An upload on its way to disk. */
 const temporaryPrefix = ".upload-";
 
 export interface StoredFile {
@@ -33,8 +33,19 @@ export class FileStore {
   ) {
     this.dir = join(dataDir, "files");
     mkdirSync(this.dir, { recursive: true });
-    for (const name of readdirSync(this.dir)) if (name.startsWith(temporaryPrefix)) rmSync(join(this.dir, name), { force: true });
+    this.removeLeftovers();
     this.secret = Buffer.from(secret ?? this.storedSecret());
+  }
+
+  /**
+   * A kill during an upload leaves its temporary file, or a stored picture whose row was never committed,
+   * which nothing would ever name or serve. Only those go: a stored picture that a row names stays.
+   */
+  private removeLeftovers() {
+    const named = this.db.prepare("SELECT 1 FROM _files WHERE name = ?").pluck();
+    for (const name of readdirSync(this.dir)) {
+      if (name.startsWith(temporaryPrefix) || (storedName.test(name) && !named.get(name))) rmSync(join(this.dir, name), { force: true });
+    }
   }
 
   private storedSecret(): string {

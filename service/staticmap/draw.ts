@@ -12,7 +12,10 @@ export interface MapRequest {
 export const maxSide = 640;
 
 function coordinate(text: string): { lat: number; lng: number } | undefined {
-  const [lat, lng] = text.split(",").map(Number);
+  const parts = text.split(",");
+  // A blank is no number, though Number() reads it as 0: "40.1, " is no position on the equator.
+  if (parts.length < 2 || parts.slice(0, 2).some((part) => part.trim() === "")) return undefined;
+  const [lat, lng] = parts.map(Number);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { lat, lng };
 }
@@ -23,11 +26,14 @@ export function parseMapRequest(query: Record<string, unknown>): MapRequest | un
   if (!size) return undefined;
   const [width, height] = [Number(size[1]), Number(size[2])];
   if (width < 1 || height < 1 || width > maxSide || height > maxSide) return undefined;
+  // An empty zoom is none that can be drawn, not zoom 0 as Number("") would make it.
+  if (query.zoom !== undefined && !/^\d{1,2}$/.test(String(query.zoom))) return undefined;
   const zoom = query.zoom === undefined ? 16 : Number(query.zoom);
-  if (!Number.isInteger(zoom) || zoom < 0 || zoom > 21) return undefined;
+  if (zoom > 21) return undefined;
   const markerTexts = [query.markers].flat().filter((value): value is string => typeof value === "string");
   const markers = markerTexts.map((text) => coordinate(text.split("|").at(-1) ?? "")).filter((m) => m !== undefined);
-  const center = coordinate(String(query.center ?? "")) ?? markers[0];
+  // Without a centre the map is centred on its marker; a centre that is given must be one.
+  const center = query.center === undefined ? markers[0] : coordinate(String(query.center));
   if (!center) return undefined;
   return { width, height, zoom, center, markers };
 }

@@ -60,12 +60,16 @@ describe("bad input is answered 4xx with a clear message and changes nothing", (
     ["an update sent as text/plain", "PUT", "data/DynamicForms/1", { Index: 3 }, 415, "text/plain; charset=utf-8"],
     ["a query sent as text/plain", "POST", "data/Check4/query", {}, 415, "text/plain"],
     ["a login sent as text/plain", "POST", "auth/login", login, 415, "text/plain"],
-  ])("%s", async (_name, method, path, body, status, contentType?: string) => {
+    ["a record declared in Latin-1", "POST", "data/Check4", { locationId: "1", status: 1, Comments: "caf\u00e9" }, 415, "application/json; charset=iso-8859-1"],
+    ["a login declared in UTF-16", "POST", "auth/login", login, 415, 'application/json; charset="UTF-16"'],
+    ["a record with a __proto__ member", "POST", "data/Check4", '{"locationId": "1", "__proto__": {"status": 1}}', 400, undefined, /__proto__/],
+    ["a query with a constructor.prototype member", "POST", "data/element2/query", '{"filter": {"constructor": {"prototype": {}}}}', 400, undefined, /constructor\.prototype/],
+  ])("%s", async (_name, method, path, body, status, contentType?: string, message?: RegExp) => {
     const before = await counts();
     const stored = databaseDigest(service.dataDir);
     const answer = await service.call(method, path, { token, body, contentType });
     expect(answer.status).toBe(status);
-    expect(answer.body.error.message).toEqual(expect.any(String));
+    expect(answer.body.error.message).toEqual(message ? expect.stringMatching(message) : expect.any(String));
     expect(JSON.stringify(answer.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
     expect(await counts()).toEqual(before);
     expect(databaseDigest(service.dataDir)).toBe(stored);

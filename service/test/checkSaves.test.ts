@@ -138,4 +138,20 @@ describe("the check page's saves", () => {
     expect(refusals.map((refusal) => refusal.status)).toEqual([400, 400, 400, 400, 400, 400]);
     expect((await latest(form.id, item)).map((row: { id: number }) => row.id)).toEqual([raised.id]);
   });
+
+  it.each([
+    ["a withdrawal that changes another field too is refused", false, () => ({ withdrawn: true, status: statusId.Ok }), 400],
+    ["a withdrawal sent with the answer unchanged, as the app sends it, is taken", false, (answer: any) => ({ ...answer, withdrawn: true }), 200],
+    ["a change to a withdrawn answer is refused", true, () => ({ Comments: "Bracket tightened" }), 400],
+    ["a withdrawn answer sent again unchanged is taken", true, (answer: any) => ({ ...answer }), 200],
+  ] as const)("%s", async (_case, withdrawnFirst, change, status) => {
+    const { form } = await unansweredForm("VA-P008");
+    const { body: answer } = await post("Check4", answerRecord(form.id, form.R365599694[0], "Not Ok", "Bracket loose"));
+    if (withdrawnFirst) expect((await put("Check4", answer.id, { withdrawn: true })).status).toBe(200);
+    const [before] = await query("Check4", eq("id", answer.id));
+    expect((await put("Check4", answer.id, change(before))).status).toBe(status);
+    const [after] = await query("Check4", eq("id", answer.id));
+    if (status === 400) expect(after).toEqual(before);
+    else expect(after).toMatchObject({ withdrawn: true, status: statusId["Not Ok"], Comments: "Bracket loose" });
+  });
 });

@@ -1,9 +1,9 @@
 import BetterSqlite3 from "better-sqlite3";
 import fs, { readFileSync } from "node:fs";
-import { syncBuiltinESMExports } from "node:module";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { touchIntervalMs } from "../auth/sessions.ts";
+import { fillDisk } from "./diskFull.ts";
 import { demoPassword, newPhotoRecord, pictureForm, startService, type RunningService } from "./harness.ts";
 
 const jpeg = readFileSync(new URL("./fixtures/pixel.jpg", import.meta.url));
@@ -22,29 +22,6 @@ afterEach(() => {
   restore = undefined;
 });
 afterAll(() => service.close());
-
-/**
- * From here on the disk is full: every SQLite write of this process fails as SQLite fails on a full disk, and
- * (unless `files` is false) every file written goes to /dev/full, whose writes fail with the kernel's own
- * ENOSPC. Reads still work.
- */
-function fillDisk({ files = true } = {}) {
-  const probe = new BetterSqlite3(":memory:");
-  const statement = Object.getPrototypeOf(probe.prepare("SELECT 1")) as { run: (...values: unknown[]) => unknown };
-  probe.close();
-  const { run } = statement;
-  const { createWriteStream } = fs;
-  statement.run = () => {
-    throw new BetterSqlite3.SqliteError("database or disk is full", "SQLITE_FULL");
-  };
-  if (files) fs.createWriteStream = ((_path: string, options?: object) => createWriteStream("/dev/full", options)) as typeof fs.createWriteStream;
-  syncBuiltinESMExports();
-  restore = () => {
-    statement.run = run;
-    fs.createWriteStream = createWriteStream;
-    syncBuiltinESMExports();
-  };
-}
 
 /** Makes every session's last-seen time old enough that its next check writes it again. */
 function lastSeenDue() {
@@ -67,7 +44,7 @@ const writes: [string, () => Promise<{ status: number; body: any }>][] = [
 describe("a full disk", () => {
   it("still answers reads and session checks whose last-seen time is due", async () => {
     lastSeenDue();
-    fillDisk();
+    restore = fillDisk();
     const read = await service.call("POST", "data/Steps/query", { token, body: {} });
     expect([read.status, read.body.total]).toEqual([200, 8]);
     // The failed write left the last-seen time due, so this check writes (and fails to write) it again.
@@ -75,7 +52,7 @@ describe("a full disk", () => {
   });
 
   it.each(writes)("answers %s 507 with a plain message, and takes it once there is space again", async (_name, write) => {
-    fillDisk();
+    restore = fillDisk();
     const refused = await write();
     expect([refused.status, refused.body.error]).toEqual([507, { code: "NO_SPACE", message: "The data service has no space left" }]);
     expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code: "SQLITE_FULL" });
@@ -89,7 +66,7 @@ describe("a full disk", () => {
   ])("answers an upload 507 when %s meets a full disk, keeps nothing of it, and takes it once there is space again", async (_name, files, code) => {
     const record = await newPhotoRecord(service, token);
     const before = fs.readdirSync(join(service.dataDir, "files"));
-    fillDisk({ files });
+    restore = fillDisk({ files });
     const refused = await upload(record.id);
     expect([refused.status, refused.body.error.code]).toEqual([507, "NO_SPACE"]);
     expect(JSON.parse(logged.at(-1)!).err).toMatchObject({ code });

@@ -24,6 +24,19 @@ const answer = (form: any, item: number, status: keyof typeof statusId) =>
   post("Check4", { R365596106: String(form.id), R365688751: item, status: statusId[status], locationId: "1", LastUpdate: true, Comments: "" });
 
 describe("what the service maintains", () => {
+  it("is in the seeded data set what the service's own recomputation gives", () => {
+    expect(maintainedDrift(service.dataDir)).toEqual([]);
+  });
+
+  it("leaves a wire's stage 1 empty, as seeded, once a casting that named it has moved on", async () => {
+    const [wire] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "OCS Wire"), eq("R370259600", "null")));
+    const [pole] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("R370259600", "null")));
+    expect(wire.stage1Persent).toBe("null");
+    const { body: casting } = await post("CASTING", { R370259600: wire.id, FactoryName: "Plant 2" });
+    expect((await put("CASTING", casting.id, { R370259600: pole.id })).status).toBe(200);
+    expect((await query("element2", eq("id", wire.id)))[0].stage1Persent).toBe("null");
+  });
+
   it("a second answer to one item leaves one latest, named after the signed-in user", async () => {
     const { forms } = await freshPole();
     const form = forms.find((f: any) => f.stageNum === 0 && f.CoreData === 0);
@@ -120,7 +133,8 @@ describe("a write that moves a record recomputes its old and its new owner", () 
 
   it("an element moved to another project moves its count on both dashboards", async () => {
     const [one, two] = [await dashboardTotal("1"), await dashboardTotal("2")];
-    const [element] = await query("element2", eq("locationId", "1"));
+    // An element of the map cases, which has nothing recorded: one that has stays in its project.
+    const [element] = await query("element2", eq("name", "VA-M3"));
     expect((await put("element2", element.id, { locationId: "2" })).status).toBe(200);
     expect([await dashboardTotal("1"), await dashboardTotal("2")]).toEqual([one - 1, two + 1]);
     expect(maintainedDrift(service.dataDir)).toEqual([]);

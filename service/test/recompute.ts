@@ -30,14 +30,9 @@ function recomputeAll(db: Database) {
     for (const form of ids(db, "SELECT id FROM DynamicForms")) {
       db.prepare("UPDATE DynamicForms SET PercentageComplete = ? WHERE id = ?").run(maintain.formPercentage(form), form);
     }
-    // The stages an element has: those that apply to it, those of its forms, and 1 once a foundation record names it.
-    const formStages = db.prepare("SELECT DISTINCT stageNum FROM DynamicForms WHERE R365596097 = ? AND stageNum IS NOT NULL").pluck();
-    for (const element of db.prepare("SELECT * FROM element2").all() as Record<string, number | null>[]) {
-      const applicable = Array.from({ length: 8 }, (_, stage) => stage).filter((stage) => element[`Step${stage}`] === 1);
-      const foundation = element.R370259600 !== null || element.R370259577 !== null ? [1] : [];
-      const stages = [...new Set([...applicable, ...(formStages.all(element.id) as number[]), ...foundation])];
-      maintain.element(element.id as number, stages, { dashboard: false });
-    }
+    // Every stage of every element, whether it applies or not: one with nothing to count is empty.
+    const stages = Array.from({ length: 8 }, (_, stage) => stage);
+    for (const element of ids(db, "SELECT id FROM element2")) maintain.element(element, stages, { dashboard: false });
     for (const project of ids(db, "SELECT locationId FROM element2 WHERE locationId IS NOT NULL UNION SELECT locationId FROM QualityDashboard WHERE locationId IS NOT NULL")) {
       maintain.dashboard(project);
     }
