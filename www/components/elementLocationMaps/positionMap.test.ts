@@ -160,6 +160,19 @@ describe("Ok", () => {
     expect(app.mobileApp.overlays.isOpen("warningPopUpL")).toBe(false);
   });
 
+  it("an unmoved pin placed from an outdated copy of the element keeps the stored position, without a note", async () => {
+    await setPosition("VA-M4", "31.77173", "35.18869");
+    context().currentItem = await element("VA-M4");
+    await app.formDetailView.addItemViewModel.openMap();
+    // The copy the map takes the pin's place from predates the stored position: the pin stands at the device.
+    context().elementLocation = { ...context().elementLocation, Latitude: "null", Longtitud: "null" };
+    await vm().locationCheck();
+    await vi.waitFor(() => expect(pin(maps.drawn.at(-1)!)?.position).toEqual(device));
+    await vm().saveElementLocation();
+    const saved = await element("VA-M4");
+    expect([saved.Latitude, saved.Longtitud, app.mobileApp.overlays.isOpen("warningPopUpL")]).toEqual(["31.77173", "35.18869", false]);
+  });
+
   it.each([
     ["both texts differ", { Latitude: "40.45246123", Longtitud: "-3.69330456" }, true],
     ["only the latitude differs", { Latitude: "40.45246", Longtitud: "-3.69331" }, false],

@@ -1,4 +1,5 @@
 /** The position map: its location check, the map set-up with the element's red pin, and its buttons. */
+import { toRaw } from "vue";
 import { messageOf } from "../../../platform/bridge/errors.ts";
 import { buildRoute } from "../../../platform/framework/index.ts";
 import { readPosition, type LatLng, type MapOptions, type MapView, type Pin } from "../../../platform/maps/index.ts";
@@ -84,7 +85,8 @@ export function addMarker(position: LatLng, map: MapView): void {
  */
 export function pinnedPosition(pin: Pin, element: { Latitude?: unknown; Longtitud?: unknown }): LatLng {
   const now = pin.getPosition();
-  const placed = placements.get(pin);
+  // The element context hands the pin back wrapped in its observable proxy.
+  const placed = placements.get(toRaw(pin));
   const moved = !placed || placed.lat !== now.lat || placed.lng !== now.lng;
   return (!moved && readPosition(element.Latitude, element.Longtitud)) || now;
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
+import type { LatLng, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, stubWebView } from "../../testApp.ts";
 import { elementNamed, holdElement, holdRequests, openFromHome, pageOnScreen, stored, testBridge } from "../recordPages.testKit.ts";
@@ -149,6 +150,28 @@ describe("one element's marking", () => {
     held.release();
     await new Promise((settle) => setTimeout(settle, 100));
     expect([form().boxes, form().itemId]).toEqual([{ IDPointsAndKP: null, surveyorMarkingInTheField: null }, ""]);
+  });
+});
+
+describe("the surveyor-marking save", () => {
+  it("takes one tap at a time: a double tap creates one record and goes back once", async () => {
+    const element = await openForm("VA-P010");
+    await Promise.all([form().onSaveClick(), form().onSaveClick()]);
+    expect([(await markingsOf(element.id)).length, pageOnScreen()]).toEqual([1, "home/view"]);
+  });
+
+  it("from a pin the user has not moved writes back the stored position, though the pin stood at the device's", async () => {
+    const element = await openForm("VA-P011");
+    await service.call("PUT", `data/element2/${element.id}`, { token, body: { Latitude: "31.77173", Longtitud: "35.18869" } });
+    await form().openMap();
+    await vi.waitFor(() => expect(pageOnScreen()).toBe("elementLocationMaps/view"));
+    const placedAtDevice = { addPin: ({ position }: { position: LatLng }) => ({ getPosition: () => position }) } as unknown as MapView;
+    app.elementLocationMaps.elementLocationMapsModel.addMarker({ lat: 31.77173088, lng: 35.18868864 }, placedAtDevice);
+    await app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${element.id}`);
+    await vi.waitFor(() => expect(app.mobileApp.state.loading).toBe(false));
+    await save(element.id, 1);
+    await vi.waitFor(async () => expect((await elementNamed(service, "VA-P011", token)).Latitude).toBe("31.77173000"));
+    expect((await elementNamed(service, "VA-P011", token)).Longtitud).toBe("35.18869000");
   });
 });
 
