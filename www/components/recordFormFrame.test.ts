@@ -290,6 +290,36 @@ describe("the breadcrumb", () => {
   });
 });
 
+describe("the next element's show", () => {
+  it.each([
+    ["castingForm", "CASTING", "VA-P021", "slow"],
+    ["castingForm", "CASTING", "VA-P021", "failing"],
+    ["geotechnicalForm", "GEOTECHNICAL", "VA-P013", "failing"],
+  ] as const)("of the %s page (its %s read after %s %s) shows nothing of the earlier record, and keeps what is typed meanwhile", async (page, resource, earlier, read) => {
+    const { vm } = await open(page, earlier);
+    expect(Object.values(vm.editFormData).some((value) => value !== "")).toBe(true);
+    const element = await elementNamed(service, await freeElement(), token);
+    holdElement(element);
+    const send = globalThis.fetch.bind(globalThis);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (!String(input).includes(`/${resource}/query`)) return send(input, init);
+      await held;
+      if (read === "failing") throw new TypeError("Failed to fetch");
+      return send(input, init);
+    });
+    void app.mobileApp.navigate(`components/${page}/edit?elementUid=x&elementId=${element.id}`);
+    await vi.waitFor(() => expect(vm.readState).toBe("loading"));
+    expect([Object.values(vm.editFormData).every((value) => value === ""), vm.signature, vm.itemData, vm.canSave]).toEqual([true, null, undefined, false]);
+    const [typedKey] = Object.keys(vm.editFormData).filter((key) => key !== "CASTINGDATE" && key !== "DrillingDate");
+    vm.editFormData[typedKey] = "typed meanwhile";
+    release();
+    await vi.waitFor(() => expect(["done", "failed"]).toContain(vm.readState));
+    expect(Object.entries(vm.editFormData).filter(([, value]) => value !== "")).toEqual([[typedKey, "typed meanwhile"]]);
+  });
+});
+
 describe("the geotechnical page", () => {
   it("creates with the drilling date as a date-time value and no notice, and updates it as the English text", async () => {
     const { vm, element } = await open("geotechnicalForm", "VA-P027");
