@@ -30,8 +30,9 @@ export async function openStage(stageNum: number): Promise<void> {
   if (name !== undefined) sessionStorage.setItem("stageName", name);
   const dataSource = vm.dataSource;
   if (!dataSource) return;
+  const visit = app.mobileApp.visits.current;
   const rows = await readAnswer(dataSource, () => dataSource.read());
   const step = rows?.find((row) => Number(row.stageNum) === stageNum);
-  if (!step) return;
+  if (!step || !visit.current) return;
   void app.mobileApp.navigate(buildRoute("components/elementDetailView/view", { stageId: String(step.id), stageNum }));
 }

@@ -22,7 +22,9 @@ export const positionMapOptions = (): MapOptions => ({
 
 export async function locationCheck(): Promise<void> {
   const vm = model();
+  const visit = app.mobileApp.visits.current;
   const check = await checkLocation(vm.gpsDeclined ? undefined : "needGPSElementPopUp");
+  if (!visit.current) return;
   if (check.answered) {
     await vm.loadMap();
     return;
