@@ -121,12 +121,14 @@ describe("a session that ends while the issue pop-up is filled", () => {
     await waitForPage(page, "authenticationView/view");
     await expect.poll(() => page.locator(".sign-in__status").textContent()).toBe("Your session has ended. Sign in again to go on where you left off.");
     expect(await popUp.count()).toBe(0);
+    await page.screenshot({ path: ".test-results/session-ended.png" });
 
     await page.fill("input[type=password]", demoPassword);
     await page.click("button[type=submit]");
     await waitForPage(page, "formDetailView/add");
     await popUp.waitFor();
     expect(await popUp.locator("#NCRDescription").inputValue()).toBe(description);
+    await page.screenshot({ path: ".test-results/session-given-back.png" });
     const created = page.waitForResponse((response) => response.url().endsWith("/data/QualityImpairment") && response.request().method() === "POST");
     await popUp.locator("button", { hasText: "Save" }).click();
     expect((await created).status()).toBe(201);
