@@ -264,6 +264,20 @@ describe("the casting page", () => {
   });
 });
 
+/** Holds the page's read of its record until released; a failing one then fails as a lost connection. */
+function holdRecordRead(resource: string, read: "slow" | "failing"): () => void {
+  const send = globalThis.fetch.bind(globalThis);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    if (!String(input).includes(`/${resource}/query`)) return send(input, init);
+    await held;
+    if (read === "failing") throw new TypeError("Failed to fetch");
+    return send(input, init);
+  });
+  return release;
+}
+
 describe("the breadcrumb", () => {
   it.each([
     ["castingForm", "CASTING", "slow"],
@@ -272,15 +286,7 @@ describe("the breadcrumb", () => {
     const previous = await open(page, await freeElement());
     const element = await elementNamed(service, await freeElement(), token);
     holdElement(element);
-    const send = globalThis.fetch.bind(globalThis);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      if (!String(input).includes(`/${resource}/query`)) return send(input, init);
-      if (read === "failing") throw new TypeError("Failed to fetch");
-      await held;
-      return send(input, init);
-    });
+    const release = holdRecordRead(resource, read);
     void app.mobileApp.navigate(`components/${page}/edit?elementUid=x&elementId=${element.id}`);
     await vi.waitFor(() => expect(previous.vm.readState).not.toBe("done"));
     expect(previous.vm.elementName).toBe(element.name);
@@ -300,15 +306,7 @@ describe("the next element's show", () => {
     expect(Object.values(vm.editFormData).some((value) => value !== "")).toBe(true);
     const element = await elementNamed(service, await freeElement(), token);
     holdElement(element);
-    const send = globalThis.fetch.bind(globalThis);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      if (!String(input).includes(`/${resource}/query`)) return send(input, init);
-      await held;
-      if (read === "failing") throw new TypeError("Failed to fetch");
-      return send(input, init);
-    });
+    const release = holdRecordRead(resource, read);
     void app.mobileApp.navigate(`components/${page}/edit?elementUid=x&elementId=${element.id}`);
     await vi.waitFor(() => expect(vm.readState).toBe("loading"));
     expect([Object.values(vm.editFormData).every((value) => value === ""), vm.signature, vm.itemData, vm.canSave]).toEqual([true, null, undefined, false]);
