@@ -62,6 +62,23 @@ describe("small controls take a tap anywhere on a 44 x 44 px touch area", () => 
     await expect.poll(() => view(page, "elementDetailView/details").locator(".element-head__name").textContent()).toBe("VA-M4");
     await page.context().close();
   });
+
+  it("each of the demo's stage pins takes a tap of its own at the map's first zoom", async () => {
+    const page = await panel();
+    const pins = page.locator('#generalMapView .map-pin[title^="VA-M"]');
+    await expect.poll(() => pins.count()).toBe(8);
+    await page.screenshot({ path: `${shots}/stage-pins.png` });
+    // A tap at the middle or near a corner of a pin's picture lands on that pin, not on a neighbour over it.
+    const missed = await pins.evaluateAll((all) =>
+      all.map((pin) => {
+        const box = pin.getBoundingClientRect();
+        const points = [[0.5, 0.5], [0.15, 0.1], [0.85, 0.1], [0.15, 0.9], [0.85, 0.9]];
+        return [(pin as HTMLImageElement).title, points.filter(([across, down]) => document.elementFromPoint(box.left + across * box.width, box.top + down * box.height) !== pin).length];
+      }),
+    );
+    expect(Object.fromEntries(missed)).toEqual(Object.fromEntries(Array.from({ length: 8 }, (_, stage) => [`VA-M${stage}`, 0])));
+    await page.context().close();
+  });
 });
 
 describe("a SURVEY row that looks like a button acts as one", () => {
