@@ -244,7 +244,13 @@ describe.each(languages)("in $code at 200% text no text is cut and none runs int
     const issuePage = view(page, "impairmentDetailView/edit");
     await issuePage.locator("#tookCare").check();
     await readable(page, "issue-corrective-action");
-    await popUp(page, "issue-location", issuePage.locator("#ncrElementLocation"), page.locator("#impairmentLocationPopUp, #warningPopUpClosrNcr"), (shown) => shown.getByRole("button").first());
+    // The newest open issue may have a position (its map opens) or none (a warning says so); Escape closes either.
+    await issuePage.locator("#ncrElementLocation").click();
+    const location = page.locator("#impairmentLocationPopUp, #warningPopUpClosrNcr");
+    await location.waitFor();
+    await readable(page, "issue-location");
+    await page.keyboard.press("Escape");
+    await location.waitFor({ state: "detached" });
     await popUp(page, "issue-photo-1", issuePage.locator("#addCapturePhoto1Lik"), page.locator("#addCapturePhoto1ncrPop"), (photo) => photo.locator("header button"));
     await popUp(page, "issue-signature", issuePage.locator("#NCRSignatureopen"), page.locator("#signatureOpenNcrPopUp"), (shown) => shown.getByRole("button").last());
     await toControlPanel(page);
