@@ -79,17 +79,20 @@ describe.each(languages)("in $code, small controls take a tap anywhere on a 44 x
     await page.context().close();
   });
 
-  it("each of the demo's stage pins takes a tap of its own at the map's first zoom", async () => {
+  it("each of the demo's stage pins takes a tap anywhere on a 44 x 44 px area of its own at the map's first zoom", async () => {
     const page = await panel(language);
     const pins = page.locator('#generalMapView .map-pin[title^="VA-M"]');
     await expect.poll(() => pins.count()).toBe(8);
     await page.screenshot({ path: shot("stage-pins") });
-    // A tap at the middle or near a corner of a pin's picture lands on that pin, not on a neighbour over it.
+    // The corners, the middles of the sides and the centre of a 44 x 44 px square on each pin, 1 px
+    // inside, land on that pin, not on a neighbour over it.
     const missed = await pins.evaluateAll((all) =>
       all.map((pin) => {
         const box = pin.getBoundingClientRect();
-        const points = [[0.5, 0.5], [0.15, 0.1], [0.85, 0.1], [0.15, 0.9], [0.85, 0.9]];
-        return [(pin as HTMLImageElement).title, points.filter(([across, down]) => document.elementFromPoint(box.left + across * box.width, box.top + down * box.height) !== pin).length];
+        const [width, height] = [Math.max(box.width, 44), Math.max(box.height, 44)];
+        const [left, top] = [box.left + box.width / 2 - width / 2, box.top + box.height / 2 - height / 2];
+        const points = [0, 0.5, 1].flatMap((across) => [0, 0.5, 1].map((down) => [left + 1 + across * (width - 2), top + 1 + down * (height - 2)]));
+        return [(pin as HTMLImageElement).title, points.filter(([x, y]) => document.elementFromPoint(x, y) !== pin).length];
       }),
     );
     expect(Object.fromEntries(missed)).toEqual(Object.fromEntries(Array.from({ length: 8 }, (_, stage) => [`VA-M${stage}`, 0])));
