@@ -14,8 +14,8 @@ const poleType = catalog.resources.element2.fields.Element_Type_Text.picklist!.f
  * Where the stage poles stand from the line's start, in degrees: two rows of four, the line's way
  * east or west and on the other side of its start north and south, where no pole of the line stands.
  * At the map's first zoom (18) a degree of longitude is about 186,000 px and one of latitude about
- * 245,000 px here, so the columns stand 45 px apart and the rows 51 px: each 27 x 43 px pin stands
- * clear of the others and takes a tap of its own.
+ * 245,000 px here, so the columns stand 45 px apart and the rows 51 px: each pin's 44 x 44 px box
+ * stands clear of the others and takes a tap of its own.
  */
 const columnStep = 0.00024;
 const rowStep = 0.00021;
