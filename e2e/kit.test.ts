@@ -224,6 +224,20 @@ describe("a windowed list view", () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("L-3");
   });
 
+  it.each([
+    ["above the sight, Tab goes on to the next row", "L-3", 0, 1, "Tab", "L-4"],
+    ["below the sight, Shift+Tab goes back to the row before", "L-1000", 0.5, 0, "Shift+Tab", "L-999"],
+  ])("a focused row scrolled out of sight, %s", async (_case, row, from, to, key, next) => {
+    await openLongList();
+    const scrollTo = (share: number) => scroller().evaluate((content, share) => content.scrollTo({ top: content.scrollHeight * share }), share);
+    await scrollTo(from);
+    await list().getByRole("button", { name: row, exact: true }).focus();
+    await scrollTo(to);
+    await expect.poll(async () => (await drawn()).some(([name]) => name === (to ? "L-2000" : "L-1"))).toBe(true);
+    await page.keyboard.press(key);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(next);
+  });
+
   it("follows a shorter list: the rows and the place of each start again", async () => {
     await openLongList();
     await scroller().evaluate((content) => content.scrollTo({ top: content.scrollHeight }));

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 
 /**
  * The texts on screen that are cut (clipped by a box that hides its overflow, shortened with an
- * ellipsis, or beyond the screen's sides) and the pairs of texts that lie over each other, measured
+ * ellipsis, beyond the screen's sides, or scrolled out of sight in a box lower than half the screen) and the pairs of texts that lie over each other, measured
  * from the boxes the browser laid out. Texts in one layer (the page, a pop-up, a floating button) are
  * compared with each other only (a sticky footer is a layer: the page scrolls under it); the map library's panes are its own.
  */
@@ -45,8 +45,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const edges = box.getBoundingClientRect();
         if (style.textOverflow === "ellipsis" && box.scrollWidth > box.clientWidth + slack) return "an ellipsis";
         const across = style.overflowX !== "visible" && (rect.left < edges.left - slack || rect.right > edges.right + slack);
-        const down = ["hidden", "clip"].includes(style.overflowY) && (rect.top < edges.top - slack || rect.bottom > edges.bottom + slack);
+        const outside = rect.top < edges.top - slack || rect.bottom > edges.bottom + slack;
+        const down = ["hidden", "clip"].includes(style.overflowY) && outside;
         if (across || down) return `${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`;
+        // A pop-up that scrolls before it has grown to half the screen hides its texts for no need.
+        if (["auto", "scroll"].includes(style.overflowY) && outside && box.closest("[role=dialog]") && edges.height < innerHeight / 2) return `a ${Math.round(edges.height)} px scrolling ${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`;
       }
       return undefined;
     };

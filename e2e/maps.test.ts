@@ -152,12 +152,24 @@ describe("the project map", () => {
     await page.context().close();
   });
 
-  it("in Spanish names the map's own controls in Spanish", async () => {
+  it("in Spanish names every control of the map in Spanish, the map's own and the project's", async () => {
     const { page } = await signedIn("", { language: "es" });
     await pinsAfterReads(page, 2);
     await projectMap(page).getByRole("button", { name: "Mapa" }).waitFor();
     const titles = await projectMap(page).locator(".leaflet-control-zoom a, .leaflet-control-scale").evaluateAll((all) => all.map((control) => control.getAttribute("title")));
     expect(titles).toEqual(["Acercar", "Alejar", "Escala del mapa"]);
+    // What a screen reader says for each control, the scale's measured distance left out.
+    const spoken = (await projectMap(page).locator(".leaflet-control-container").ariaSnapshot()).split("\n").filter((line) => !line.startsWith("- text:"));
+    expect(spoken).toEqual([
+      '- button "Acercar"',
+      '- button "Alejar"',
+      '- button "Filtrar"',
+      `- 'img "Colores de las etapas: rojo 0 y 1, naranja 2, amarillo 3, verde 4, azul 5, morado 6, gris 7"'`,
+      '- button "Pantalla completa"',
+      '- group "Tipo de mapa":',
+      '  - button "Mapa" [pressed]',
+      '- button "Su ubicación"',
+    ]);
     await page.screenshot({ path: `${shots}/project-map-es.png` });
     await page.context().close();
   });

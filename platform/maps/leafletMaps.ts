@@ -22,8 +22,11 @@ const corners: Record<Corner, LeafletCorner> = {
   RIGHT_BOTTOM: "bottomright",
 };
 
-/** The pin pictures' size; the tip of the pin, at the bottom middle, stands on the position. */
-const pinSize: [number, number] = [27, 43];
+/**
+ * A pin's box: a finger's 44 x 44 px, in which the picture (27 x 43 px) stands at the bottom middle
+ * (maps.css); the tip of the pin, at the box's bottom middle, stands on the position.
+ */
+const pinSize: [number, number] = [44, 44];
 const pinWindowOffset: [number, number] = [0, -38];
 const plainWindowOffset: [number, number] = [0, 7];
 

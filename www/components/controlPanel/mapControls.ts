@@ -1,6 +1,8 @@
 /** The project map's three controls: their look, built into the given container, and their taps. */
 import type { Corner, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
+import { currentStrings } from "../../currentStrings.ts";
+import { legendName } from "../../maps/legend.ts";
 import { controlPictures } from "../../maps/pictures.ts";
 
 const shadow = "0 2px 6px rgba(0,0,0,.3)";
@@ -8,7 +10,7 @@ const tooltip = "Click to recenter the map";
 
 interface ControlLook {
   corner: Corner;
-  /** What a screen reader calls the control. */
+  /** What a screen reader calls the control, in the app's culture; the tooltip stays as it is. */
   label: string;
   box: Partial<CSSStyleDeclaration>;
   picture: string;
@@ -44,7 +46,7 @@ function buildControl(container: HTMLElement, map: MapView, look: ControlLook): 
 export function CenterControl(container: HTMLElement, map: MapView): void {
   buildControl(container, map, {
     corner: "BOTTOM_CENTER",
-    label: "You Are Here",
+    label: currentStrings().generalMapView.youAreHere,
     box: { width: "45px", height: "45px", backgroundColor: "#fff", border: "2px solid #fff", borderRadius: "2px", margin: "0 7px 18px 0" },
     picture: controlPictures.mapCenter,
     pictureSize: "40px 40px",
@@ -55,7 +57,7 @@ export function CenterControl(container: HTMLElement, map: MapView): void {
 export function FilterControl(container: HTMLElement, map: MapView): void {
   buildControl(container, map, {
     corner: "RIGHT_TOP",
-    label: "Filter",
+    label: currentStrings().buttonsText.filter,
     box: { width: "45px", height: "45px", backgroundColor: "#351e45", border: "2px solid #351e45", borderRadius: "50%", margin: "6px 7px 0 0" },
     picture: controlPictures.mapLayer,
     pictureSize: "30px 30px",
@@ -66,7 +68,7 @@ export function FilterControl(container: HTMLElement, map: MapView): void {
 export function LegendControl(container: HTMLElement, map: MapView): void {
   buildControl(container, map, {
     corner: "LEFT_BOTTOM",
-    label: "Stage colours: red 0 and 1, orange 2, yellow 3, green 4, blue 5, purple 6, grey 7",
+    label: legendName(),
     box: { width: "60px", height: "101px", backgroundColor: "#fff", border: "1px solid #fff", borderRadius: "0", margin: "0 0 3px 7px" },
     picture: controlPictures.mapLegend,
     pictureSize: "66px 103px",
