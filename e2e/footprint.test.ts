@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./harness.ts";
 import { onControlPanel, openStage, serviceQuery, serviceToken } from "./steps.ts";
@@ -23,7 +23,8 @@ describe("the element list's whole-table read", () => {
     const [open, other] = [await projectIds(token, 1), await projectIds(token, 2)];
     expect(other.length).toBeGreaterThan(0);
     const { page } = await onControlPanel(browser, baseUrl);
-    const wholeTable = page.waitForResponse((response) => response.url().endsWith("/element2/query") && !response.request().postData()!.includes("R363890883"));
+    // The one element read whose filter is the project alone: the list's has the stage, the map's the position.
+    const wholeTable = page.waitForResponse((response) => response.url().endsWith("/element2/query") && JSON.parse(response.request().postData()!).filter?.field === "locationId");
     await openStage(page, 1);
     const answer = await wholeTable;
     const body = await answer.body();
@@ -32,6 +33,56 @@ describe("the element list's whole-table read", () => {
     expect(new Set(rows.flatMap((row) => Object.keys(row)))).toEqual(new Set(["id"]));
     // An id, its quotes and braces: about a dozen bytes a row, where every field took a few hundred.
     expect(body.length).toBeLessThan(20 * open.length + 100);
+    await page.context().close();
+  });
+});
+
+/**
+ * Opens the control panel again, as a return to it does, and waits until every map load it started has
+ * drawn its pins and the device position's window stands on the newest map.
+ */
+function reopenPanel(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const vm = window.app.controlPanel.controlPanelModel as unknown as Record<string, (...args: unknown[]) => unknown>;
+        const [opener, show] = [vm.openMapTab1, vm.showElements];
+        let [started, shown] = [0, 0];
+        vm.openMapTab1 = (...args) => (started++, opener(...args));
+        vm.showElements = (...args) => (shown++, show(...args));
+        const map = () => document.querySelector("#generalMapView")!;
+        const look = () => {
+          const pins = map().querySelectorAll(".map-pin").length;
+          if (started === 2 && shown === started && pins > 0 && map().textContent!.includes("You Are Here")) {
+            [vm.openMapTab1, vm.showElements] = [opener, show];
+            done(pins);
+          } else requestAnimationFrame(look);
+        };
+        void window.app.mobileApp.navigate("components/controlPanel/view");
+        look();
+      }),
+  );
+}
+
+/** What the page holds once garbage is collected: elements in and out of the document, and listeners. */
+async function held(cdp: CDPSession, page: Page) {
+  // A second collection takes what the first one freed from being held by finalised objects.
+  for (let pass = 0; pass < 2; pass++) await cdp.send("HeapProfiler.collectGarbage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { nodes, jsEventListeners, inDocument: await page.evaluate(() => document.querySelectorAll("*").length) };
+}
+
+describe("the MAP tab", () => {
+  it("releases a dropped map whole: repeated loads hold no more elements and listeners", async () => {
+    const { page } = await onControlPanel(browser, baseUrl, { query: "?position=40.4522,-3.6906" });
+    const cdp = await page.context().newCDPSession(page);
+    const pins = await reopenPanel(page);
+    const before = await held(cdp, page);
+    for (let opening = 0; opening < 4; opening++) expect(await reopenPanel(page)).toBe(pins);
+    const after = await held(cdp, page);
+    expect(after.inDocument).toBe(before.inDocument);
+    expect(after.nodes).toBeLessThanOrEqual(before.nodes);
+    expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
     await page.context().close();
   });
 });
