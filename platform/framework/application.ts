@@ -34,6 +34,11 @@ export interface MobileApp {
   /** Opens the page a route names, or goes back for "#:back"; an unknown page is logged and nothing changes. */
   navigate(route: string): Promise<void>;
   /**
+   * Builds the view of the page a route names, hidden, ahead of its first opening, which then shows it at
+   * once; no handler runs and nothing changes on screen. A page that cannot be loaded is logged.
+   */
+  prepare(route: string): Promise<void>;
+  /**
    * The device's back button: dismisses the overlay on top, else does what the page's own back control
    * does, else goes back; answers false where there is no page to go back to, and the app is to be left.
    */
@@ -83,8 +88,20 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
 
-  async function load(entry: PageEntry): Promise<LoadedView | null> {
+  // A view being built is built once, whether an opening or a preparation asked first.
+  const building = new Map<string, Promise<LoadedView | null>>();
+
+  function load(entry: PageEntry): Promise<LoadedView | null> {
     const key = pageKey(entry.screen, entry.page);
+    let built = building.get(key);
+    if (!built) {
+      built = build(entry, key).finally(() => building.delete(key));
+      building.set(key, built);
+    }
+    return built;
+  }
+
+  async function build(entry: PageEntry, key: string): Promise<LoadedView | null> {
     const loaded = viewOf(key);
     if (loaded) return loaded;
     let component: Component;
@@ -172,6 +189,12 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     return true;
   }
 
+  async function prepare(route: string): Promise<void> {
+    const parsed = parseRoute(route);
+    const entry = parsed?.kind === "page" ? options.pages.find(parsed.screen, parsed.page) : undefined;
+    if (entry) await load(entry);
+  }
+
   function navigate(route: string): Promise<void> {
     queue = queue.then(() => open(route)).catch((error) => logger.error(`Opening "${route}" failed:`, error));
     return queue;
@@ -194,6 +217,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     state,
     overlays,
     navigate,
+    prepare,
     pressBack,
     showLoading() {
       state.shown = true;
