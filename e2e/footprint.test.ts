@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./harness.ts";
-import { onControlPanel, openStage, serviceQuery, serviceToken } from "./steps.ts";
+import { launchBrowser, openApp } from "./harness.ts";
+import { onControlPanel, openProject, openStage, serviceQuery, serviceToken, signIn } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -37,30 +37,33 @@ describe("the element list's whole-table read", () => {
   });
 });
 
-/**
- * Opens the control panel again, as a return to it does, and waits until every map load it started has
- * drawn its pins and the device position's window stands on the newest map.
- */
-function reopenPanel(page: Page): Promise<number> {
+/** From here on, the page counts the MAP tab's loads: those started, and those that have drawn their answer. */
+function countMapLoads(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const vm = window.app.controlPanel.controlPanelModel as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const [opener, show] = [vm.openMapTab1, vm.showElements];
+    const loads = { started: 0, shown: 0 };
+    vm.openMapTab1 = (...args) => (loads.started++, opener(...args));
+    vm.showElements = (...args) => (loads.shown++, show(...args));
+    Object.assign(window, { mapLoads: loads });
+  });
+}
+
+/** Waits until the page has started this many map loads, each has drawn its answer and the newest map shows the device position; answers its pins. */
+function mapLoaded(page: Page, loads: number): Promise<number> {
   return page.evaluate(
-    () =>
+    (expected) =>
       new Promise<number>((done) => {
-        const vm = window.app.controlPanel.controlPanelModel as unknown as Record<string, (...args: unknown[]) => unknown>;
-        const [opener, show] = [vm.openMapTab1, vm.showElements];
-        let [started, shown] = [0, 0];
-        vm.openMapTab1 = (...args) => (started++, opener(...args));
-        vm.showElements = (...args) => (shown++, show(...args));
-        const map = () => document.querySelector("#generalMapView")!;
+        const counted = (window as unknown as { mapLoads: { started: number; shown: number } }).mapLoads;
+        const map = document.querySelector("#generalMapView")!;
         const look = () => {
-          const pins = map().querySelectorAll(".map-pin").length;
-          if (started === 2 && shown === started && pins > 0 && map().textContent!.includes("You Are Here")) {
-            [vm.openMapTab1, vm.showElements] = [opener, show];
-            done(pins);
-          } else requestAnimationFrame(look);
+          const drawn = counted.started === expected && counted.shown === expected && map.textContent!.includes("You Are Here");
+          if (drawn) done(map.querySelectorAll(".map-pin").length);
+          else requestAnimationFrame(look);
         };
-        void window.app.mobileApp.navigate("components/controlPanel/view");
         look();
       }),
+    loads,
   );
 }
 
@@ -74,11 +77,19 @@ async function held(cdp: CDPSession, page: Page) {
 
 describe("the MAP tab", () => {
   it("releases a dropped map whole: repeated loads hold no more elements and listeners", async () => {
-    const { page } = await onControlPanel(browser, baseUrl, { query: "?position=40.4522,-3.6906" });
+    const { page } = await openApp(browser, baseUrl, "?position=40.4522,-3.6906");
+    await signIn(page);
+    await countMapLoads(page);
+    await openProject(page);
+    // Every opening of the panel loads its map twice.
+    const pins = await mapLoaded(page, 2);
+    expect(pins).toBeGreaterThan(0);
     const cdp = await page.context().newCDPSession(page);
-    const pins = await reopenPanel(page);
     const before = await held(cdp, page);
-    for (let opening = 0; opening < 4; opening++) expect(await reopenPanel(page)).toBe(pins);
+    for (let opening = 1; opening <= 4; opening++) {
+      await page.evaluate(() => window.app.mobileApp.navigate("components/controlPanel/view"));
+      expect(await mapLoaded(page, 2 + 2 * opening)).toBe(pins);
+    }
     const after = await held(cdp, page);
     expect(after.inDocument).toBe(before.inDocument);
     expect(after.nodes).toBeLessThanOrEqual(before.nodes);
