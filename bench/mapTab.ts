@@ -15,6 +15,7 @@ import { demoPassword, phoneViewport } from "../e2e/harness.ts";
 import { openProject, serviceToken, signIn } from "../e2e/steps.ts";
 import { positionedElementFields, positionedElementsFilter } from "../www/maps/positionedElements.ts";
 import { alternately, printBeside, throttled, timeTap } from "./figures.ts";
+import { timeTapToMap } from "./mapLoads.ts";
 
 const poles = 2_000;
 const rounds = 7;
@@ -72,33 +73,9 @@ async function toStages(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-// Page text: the bench runner renames functions, which the page could not follow.
-/** Counts the map loads that the tap starts and those that have drawn their answer. */
-const countLoads = `(() => {
-  const vm = window.app.controlPanel.controlPanelModel;
-  const loads = { started: 0, shown: 0, opener: vm.openMapTab1, show: vm.showElements };
-  vm.openMapTab1 = (...args) => { loads.started++; return loads.opener(...args); };
-  vm.showElements = (...args) => { const result = loads.show(...args); loads.shown++; return result; };
-  window.benchLoads = loads;
-})()`;
-
-const loadsDrawn = (count: number) => `(() => {
-  const loads = window.benchLoads;
-  const pins = document.querySelectorAll("#generalMapView .map-pin").length;
-  return loads.started > 0 && loads.shown === loads.started && pins >= ${count};
-})()`;
-
-const uncountLoads = `(() => {
-  const vm = window.app.controlPanel.controlPanelModel;
-  vm.openMapTab1 = window.benchLoads.opener;
-  vm.showElements = window.benchLoads.show;
-})()`;
-
 /** A tap on the MAP tab from the STAGES tab, until its map has drawn its pins and the page is still. */
 async function timeApp(page: Page): Promise<number> {
-  await page.evaluate(countLoads);
-  const time = await timeTap(page, page.locator("#mapTab"), loadsDrawn(poles));
-  await page.evaluate(uncountLoads);
+  const time = await timeTapToMap(page, page.locator("#mapTab"), poles);
   await toStages(page);
   return time;
 }

@@ -5,39 +5,15 @@
 import type { Browser, Page } from "playwright-core";
 import { phoneViewport, startServer, waitForPage } from "../e2e/harness.ts";
 import { signIn, valleNorte } from "../e2e/steps.ts";
-import { alternately, printBeside, throttled, timeTap } from "./figures.ts";
+import { alternately, printBeside, throttled } from "./figures.ts";
+import { timeTapToMap } from "./mapLoads.ts";
 
 const rounds = 7;
 const waits = 400;
 const position = { latitude: 40.4522, longitude: -3.6906 };
 
-// Page text: the bench runner renames functions, which the page could not follow.
-/** Counts the map loads that the opening starts and those that have drawn their answer. */
-const countLoads = `(() => {
-  const vm = window.app.controlPanel.controlPanelModel;
-  const loads = { started: 0, shown: 0, opener: vm.openMapTab1, show: vm.showElements };
-  vm.openMapTab1 = (...args) => { loads.started++; return loads.opener(...args); };
-  vm.showElements = (...args) => { const result = loads.show(...args); loads.shown++; return result; };
-  window.benchLoads = loads;
-})()`;
-
-const mapDrawn = `(() => {
-  const loads = window.benchLoads;
-  const map = document.querySelector("#generalMapView");
-  return loads.started > 0 && loads.shown === loads.started && map.querySelectorAll(".map-pin").length > 0 && map.textContent.includes("You Are Here");
-})()`;
-
-const uncountLoads = `(() => {
-  const vm = window.app.controlPanel.controlPanelModel;
-  vm.openMapTab1 = window.benchLoads.opener;
-  vm.showElements = window.benchLoads.show;
-})()`;
-
 async function timeOpening(page: Page): Promise<number> {
-  await page.evaluate(countLoads);
-  const time = await timeTap(page, page.locator(".project-card", { hasText: valleNorte }), mapDrawn);
-  await page.evaluate(uncountLoads);
-  return time - waits;
+  return (await timeTapToMap(page, page.locator(".project-card", { hasText: valleNorte }), 1, { position: true })) - waits;
 }
 
 /** Back to the project list through the control panel's drawer, settled. */
