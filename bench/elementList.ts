@@ -1,5 +1,6 @@
-// The element list at 4x CPU throttling: from the tap on a stage of 2,000 elements to its rows drawn,
-// beside a bare page that draws the same service answer as a plain Vue list, measured alternately.
+// The element list at 4x CPU throttling: from the tap on a stage of 2,000 elements to the frame after its
+// rows in sight are drawn, beside a bare Vue page whose tap sends the same read and draws the same rows in
+// sight, measured alternately and stopped by the same rule.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -11,7 +12,7 @@ import { Repository } from "../service/data/repository.ts";
 import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
 import { openProject, signIn } from "../e2e/steps.ts";
-import { alternately, printBeside, throttled } from "./figures.ts";
+import { alternately, printBeside, throttled, timeTap } from "./figures.ts";
 
 const listed = 2_000;
 const runs = 10;
@@ -41,32 +42,27 @@ async function signedIn(page: Page, url: string): Promise<void> {
   await page.waitForFunction((listed) => Number(document.querySelector("#stage7Counter")?.textContent) >= listed, listed, { timeout: 60_000 });
 }
 
-/**
- * Taps the stage and answers the time until the new list has its rows and has drawn those in sight:
- * up to the scroller's lower edge, or every row when they do not reach it. Written as page text: the
- * bundler's helper names of a function would not exist in the page.
- */
-function tapToList(page: Page, stage: number): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
-    const context = window.app.elementDetailView.elementDetailViewModel;
-    const before = context.dataSource;
-    const started = performance.now();
-    // The cell holds the stage's button, which takes the tap.
-    document.querySelector("#step_${stage} button").click();
-    const inSight = () => {
-      const rows = document.querySelectorAll("#elements .element-list__row");
-      if (rows.length >= ${listed}) return true;
-      const scroller = document.querySelector('.mk-view[data-page="elementDetailView/view"] .mk-frame__content');
-      const last = rows[rows.length - 1];
-      return Boolean(scroller && last) && last.getBoundingClientRect().bottom >= scroller.getBoundingClientRect().bottom;
-    };
-    const check = () => {
-      const listedAll = context.dataSource !== before && context.dataSource?.view().length >= ${listed};
-      if (listedAll && inSight()) done(performance.now() - started);
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as Promise<number>;
+/** Rows in sight: the last drawn row reaches the scroller's lower edge, or every row is drawn. Page text. */
+const rowsInSight = (rows: string, scroller: string) => `(() => {
+  const rows = document.querySelectorAll(${JSON.stringify(rows)});
+  if (rows.length >= ${listed}) return true;
+  const scroller = document.querySelector(${JSON.stringify(scroller)});
+  const last = rows[rows.length - 1];
+  return Boolean(scroller && last) && last.getBoundingClientRect().bottom >= scroller.getBoundingClientRect().bottom;
+})()`;
+
+const appRows = "#elements .element-list__row";
+const appScroller = '.mk-view[data-page="elementDetailView/view"] .mk-frame__content';
+
+/** Taps the stage's counter and times it until the new list has its rows and has drawn those in sight. */
+async function tapToList(page: Page, stage: number): Promise<number> {
+  await page.evaluate("window.benchListBefore = window.app.elementDetailView.elementDetailViewModel.dataSource");
+  const listedAll = `(() => {
+    const list = window.app.elementDetailView.elementDetailViewModel.dataSource;
+    return list !== window.benchListBefore && list.view().length >= ${listed};
+  })()`;
+  // The cell holds the stage's button, which takes the tap.
+  return timeTap(page, page.locator(`#step_${stage} button`), `${listedAll} && ${rowsInSight(appRows, appScroller)}`);
 }
 
 async function backToStages(page: Page, stage: number): Promise<void> {
@@ -97,16 +93,34 @@ function listRequestOf(request: Request): ListRequest | undefined {
 
 const barePath = "bench-bare-list.html";
 
-/** A plain Vue page on the app's origin: one button per row, as a bare list draws them. */
-async function openBarePage(context: BrowserContext, url: string): Promise<Page> {
+/**
+ * A plain Vue page on the app's origin: a stage button whose tap sends the app's list read and draws,
+ * as the app does, the rows in sight, in a scroller of the app's list's height (one button per row).
+ */
+async function openBarePage(context: BrowserContext, url: string, request: ListRequest, scrollerHeight: number): Promise<Page> {
   const vueScript = readFileSync(resolve("node_modules/vue/dist/vue.global.prod.js"), "utf8");
   await context.route(`${url}${barePath}`, (route) =>
     route.fulfill({
       contentType: "text/html",
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><body><div id="app"></div><script>${vueScript}</script><script>
+      body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="app"></div><script>${vueScript}</script><script>
         const rows = Vue.shallowRef([]);
-        Vue.createApp({ setup: () => ({ rows }), template: '<ul id="bare"><li v-for="row in rows" :key="row.id"><button type="button" class="bare-row">{{ row.name }}</button></li></ul>' }).mount("#app");
-        window.showRows = (data) => { rows.value = data; };
+        const sight = { top: 0, bottom: ${scrollerHeight} };
+        const rowHeight = 48;
+        const margin = 20;
+        const drawn = Vue.computed(() => rows.value.slice(0, Math.min(rows.value.length, Math.ceil(sight.bottom / rowHeight) + margin)));
+        const read = () => fetch(${JSON.stringify(request.url)}, { method: "POST", headers: ${JSON.stringify(request.headers)}, body: ${JSON.stringify(request.body)}, credentials: "omit" })
+          .then((answer) => answer.json())
+          .then((answer) => { rows.value = answer.data; });
+        const pad = Vue.computed(() => ({ paddingBottom: (rows.value.length - drawn.value.length) * rowHeight + "px" }));
+        Vue.createApp({
+          setup: () => ({ drawn, read, pad }),
+          template: '<button id="bare-stage" type="button" @click="read">stage</button>'
+            + '<div id="bare-scroller" style="height: ${scrollerHeight}px; overflow-y: auto">'
+            + '<ul id="bare" style="margin: 0; padding: 0; list-style: none" :style="pad">'
+            + '<li v-for="row in drawn" :key="row.id"><button type="button" class="bare-row" style="display: block; width: 100%; height: 48px; text-align: left">{{ row.name }}</button></li>'
+            + '</ul></div>',
+        }).mount("#app");
+        window.emptyRows = () => { rows.value = []; };
       </script>`,
     }),
   );
@@ -115,20 +129,11 @@ async function openBarePage(context: BrowserContext, url: string): Promise<Page>
   return page;
 }
 
-/** Empties the bare list, then times the same read and its rows drawn. */
-async function bareTapToList(page: Page, request: ListRequest): Promise<number> {
-  await page.evaluate("window.showRows([])");
-  return page.evaluate(`new Promise((done) => {
-    const started = performance.now();
-    fetch(${JSON.stringify(request.url)}, { method: "POST", headers: ${JSON.stringify(request.headers)}, body: ${JSON.stringify(request.body)}, credentials: "omit" })
-      .then((answer) => answer.json())
-      .then((answer) => window.showRows(answer.data));
-    const check = () => {
-      if (document.querySelectorAll("#bare .bare-row").length >= ${listed}) done(performance.now() - started);
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as Promise<number>;
+/** Empties the bare list, then taps its stage button and times the same read until the rows in sight are drawn. */
+async function bareTapToList(page: Page): Promise<number> {
+  await page.evaluate("window.emptyRows()");
+  await page.evaluate("new Promise((frame) => requestAnimationFrame(() => setTimeout(frame)))");
+  return timeTap(page, page.locator("#bare-stage"), rowsInSight("#bare .bare-row", "#bare-scroller"));
 }
 
 export async function measureElementList(browser: Browser): Promise<void> {
@@ -149,8 +154,14 @@ export async function measureElementList(browser: Browser): Promise<void> {
     });
     await signedIn(page, url);
     await throttled(page);
-    const bare = await openBarePage(bareContext, url);
+    // A first tap, untimed, finds the list's read and the height of the list's scroller for the bare page.
+    await tapToList(page, stage);
+    const scrollerHeight = await page.locator(appScroller).evaluate((content) => content.getBoundingClientRect().height);
+    await backToStages(page, stage);
+    if (!listRequest) throw new Error("The element list sent no list read");
+    const bare = await openBarePage(bareContext, url, listRequest, scrollerHeight);
     await throttled(bare);
+    await bareTapToList(bare);
     const times = await alternately(
       runs,
       async () => {
@@ -158,12 +169,14 @@ export async function measureElementList(browser: Browser): Promise<void> {
         await backToStages(page, stage);
         return time;
       },
-      () => {
-        if (!listRequest) throw new Error("The element list sent no list read");
-        return bareTapToList(bare, listRequest);
-      },
+      () => bareTapToList(bare),
     );
-    printBeside(`stage tap to ${listed} element rows drawn, 4x CPU throttling, ${runs} taps each, alternating:`, "bare Vue list of the same answer", times);
+    printBeside(
+      `stage tap to the rows in sight of a list of ${listed} elements, 4x CPU throttling, ${runs} taps each, alternating; both from the tap to the frame after the last change:`,
+      ["app", "bare Vue list of the same read, drawing the rows in sight"],
+      times,
+      2,
+    );
   } finally {
     await context.close();
     await bareContext.close();

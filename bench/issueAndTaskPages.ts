@@ -8,7 +8,7 @@ import { demoSignature } from "../service/seed/cases/issuesTasks.ts";
 import { Writer } from "../service/seed/generate.ts";
 import { shownFields, signatureFields } from "../www/components/impairmentDetailView/issueFields.ts";
 
-type Measure = (name: string, target: number, request: (round: number) => Promise<Response>) => Promise<void>;
+import type { Bench } from "./service/setup.ts";
 
 const email = "issues-bench@example.com";
 const password = "issues-bench-password";
@@ -60,8 +60,9 @@ async function seed(dataDir: string) {
   return ids;
 }
 
-export async function benchIssueAndTaskPages(context: { dataDir: string; base: string; measure: Measure }): Promise<void> {
+export async function benchIssueAndTaskPages(context: Pick<Bench, "dataDir" | "base" | "measure" | "reference">): Promise<void> {
   const { base, measure } = context;
+  const reference = context.reference.fetched;
   const ids = await seed(context.dataDir);
   const login = await fetch(`${base}auth/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ userName: email, password }) });
   const { token } = (await login.json()) as { token: string };
@@ -69,23 +70,46 @@ export async function benchIssueAndTaskPages(context: { dataDir: string; base: s
   const send = (method: string, path: string, body: unknown) => fetch(base + path, { method, headers, body: JSON.stringify(body) });
   const byId = (id: unknown) => ({ filter: { field: "id", operator: "==", value: String(id) } });
   const task = (round: number) => ids.tasks[(round * 7) % ids.tasks.length];
+  const issue = (round: number, step: number) => ids.issues[(round * step) % ids.issues.length];
+  // The user's projects, as the service's access check narrows every read to them.
+  const ofTheProjects = `FROM QualityImpairment WHERE locationId IN (${projects.join(", ")})`;
+  const one = (table: string) => (id: number) => reference.read(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+  const correction = { Fixed: true, Fixdescription: "Bolts re-torqued", FixDate: "Wed Nov 25 2026 08:00:00 GMT+0100", signatureClose: demoSignature() };
 
-  await measure("issue page: every issue of 5,000, the shown fields", 100, () => send("POST", "data/QualityImpairment/query", { fields: shownFields }));
-  await measure("issue page: its own issue's signatures", 15, (round) => send("POST", "data/QualityImpairment/query", { ...byId(ids.issues[(round * 13) % ids.issues.length]), fields: signatureFields }));
-  await measure("(every issue of 5,000 with every field)", 100, () => send("POST", "data/QualityImpairment/query", {}));
-  await measure("issue page: corrective action update", 15, (round) =>
-    send("PUT", `data/QualityImpairment/${ids.issues[(round * 11) % ids.issues.length]}`, {
-      Fixed: true,
-      Fixdescription: "Bolts re-torqued",
-      FixDate: "Wed Nov 25 2026 08:00:00 GMT+0100",
-      signatureClose: demoSignature(),
-    }),
+  await measure(
+    "issue page: every issue of 5,000, the shown fields",
+    () => send("POST", "data/QualityImpairment/query", { fields: shownFields }),
+    () => reference.read(`SELECT id, ${shownFields.join(", ")} ${ofTheProjects}`),
   );
-  await measure("task page: the task by id", 15, (round) => send("POST", "data/WorkArrangement/query", byId(task(round))));
-  await measure("task page: touch update", 15, (round) => send("PUT", `data/WorkArrangement/${task(round)}`, { cb_dirty: true }));
-  await measure("task page: the work team", 15, () => send("POST", "data/WorkTeams/query", byId(ids.team)));
-  await measure("task page: the team leader", 15, () => send("POST", "data/WorkerObject/query", byId(ids.leader)));
-  await measure("task page: the task's tools", 15, (round) =>
-    send("POST", "data/Tools/query", { filter: { logic: "or", filters: ids.tools.slice(round % 6, (round % 6) + 3).map((id) => ({ field: "id", operator: "==", value: id })) } }),
+  await measure(
+    "issue page: its own issue's signatures",
+    (round) => send("POST", "data/QualityImpairment/query", { ...byId(issue(round, 13)), fields: signatureFields }),
+    (round) => reference.read(`SELECT id, ${signatureFields.join(", ")} FROM QualityImpairment WHERE id = ?`, [issue(round, 13)]),
+  );
+  await measure("(every issue of 5,000 with every field)", () => send("POST", "data/QualityImpairment/query", {}), () => reference.read(`SELECT * ${ofTheProjects}`));
+  await measure(
+    "issue page: corrective action update",
+    (round) => send("PUT", `data/QualityImpairment/${issue(round, 11)}`, correction),
+    (round) =>
+      reference.write(
+        "QualityImpairment",
+        "UPDATE QualityImpairment SET Fixed = 1, Fixdescription = ?, FixDate = ?, signatureClose = ?, updatedAt = datetime('now') WHERE id = ?",
+        [correction.Fixdescription, correction.FixDate, correction.signatureClose, issue(round, 11)],
+        issue(round, 11),
+      ),
+  );
+  await measure("task page: the task by id", (round) => send("POST", "data/WorkArrangement/query", byId(task(round))), (round) => one("WorkArrangement")(task(round)));
+  await measure(
+    "task page: touch update",
+    (round) => send("PUT", `data/WorkArrangement/${task(round)}`, { cb_dirty: true }),
+    (round) => reference.write("WorkArrangement", "UPDATE WorkArrangement SET cb_dirty = 0, updatedAt = datetime('now') WHERE id = ?", [task(round)], task(round)),
+  );
+  await measure("task page: the work team", () => send("POST", "data/WorkTeams/query", byId(ids.team)), () => one("WorkTeams")(ids.team));
+  await measure("task page: the team leader", () => send("POST", "data/WorkerObject/query", byId(ids.leader)), () => one("WorkerObject")(ids.leader));
+  const tools = (round: number) => ids.tools.slice(round % 6, (round % 6) + 3);
+  await measure(
+    "task page: the task's tools",
+    (round) => send("POST", "data/Tools/query", { filter: { logic: "or", filters: tools(round).map((id) => ({ field: "id", operator: "==", value: id })) } }),
+    (round) => reference.read("SELECT * FROM Tools WHERE id IN (?, ?, ?)", tools(round)),
   );
 }

@@ -1,7 +1,8 @@
-// The MAP tab in Chromium at 4x CPU throttling with 2,000 positioned poles in one project, beside a bare
-// Leaflet page that reads the same answer from the service and stands the same pictures on a map of the
-// same size. Measured in one run, alternating, median of several rounds; the ratio is the figure, since
-// absolute times on a shared machine move from hour to hour.
+// The MAP tab in Chromium at 4x CPU throttling with 2,000 positioned poles in one project, tapped from the
+// STAGES tab, beside a bare Leaflet page whose tap sends the same query and stands the same pictures on a
+// map of the same size. Both are timed from the tap to the frame after the last change, alternately,
+// median of several rounds; the ratio is the figure, since absolute times on a shared machine move from
+// hour to hour.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -13,7 +14,8 @@ import { Writer } from "../service/seed/generate.ts";
 import { demoPassword, phoneViewport } from "../e2e/harness.ts";
 import { openProject, serviceToken, signIn } from "../e2e/steps.ts";
 import { positionedElementFields, positionedElementsFilter } from "../www/maps/positionedElements.ts";
-import { alternately, printBeside, throttled } from "./figures.ts";
+import { alternately, printBeside, throttled, timeTap } from "./figures.ts";
+import { timeTapToMap } from "./mapLoads.ts";
 
 const poles = 2_000;
 const rounds = 7;
@@ -49,7 +51,7 @@ async function seededService(dataDir: string) {
 const newContext = (browser: Browser) =>
   browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, geolocation: { latitude: origin.lat, longitude: origin.lng }, permissions: ["geolocation"] });
 
-/** The app signed in, on the bench project's MAP tab with its pins standing. */
+/** The app signed in, on the bench project's STAGES tab, its MAP tab's pins drawn once. */
 async function openAppPage(browser: Browser, url: string): Promise<Page> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -57,53 +59,36 @@ async function openAppPage(browser: Browser, url: string): Promise<Page> {
   await signIn(page);
   await openProject(page, project.name);
   await page.waitForFunction((count) => document.querySelectorAll("#generalMapView .map-pin").length >= count, poles, { timeout: 60_000 });
+  await toStages(page);
   await throttled(page);
   return page;
 }
 
-// The page's code is handed over as text: the bench runner renames functions, which the page could not follow.
-/**
- * The panel opened on its MAP tab, as the choice of a project or a return from an element opens it:
- * from the route until every map load that it started has drawn its answer, and the frame after.
- */
-const panelOpened = (count: number) => `new Promise((done) => {
-  const vm = window.app.controlPanel.controlPanelModel;
-  const opener = vm.openMapTab1;
-  const show = vm.showElements;
-  let started = 0;
-  let shown = 0;
-  vm.openMapTab1 = (...args) => { started++; return opener(...args); };
-  vm.showElements = (...args) => { const result = show(...args); shown++; return result; };
-  const begin = performance.now();
-  const look = () => {
-    const pins = document.querySelectorAll("#generalMapView .map-pin").length;
-    if (started > 0 && shown === started && pins >= ${count}) {
-      const time = performance.now() - begin;
-      vm.openMapTab1 = opener;
-      vm.showElements = show;
-      setTimeout(() => done(time));
-    } else requestAnimationFrame(look);
-  };
-  void window.app.mobileApp.navigate("components/controlPanel/view");
-  look();
-})`;
+/** Back on the STAGES tab, once its load has answered and the last map's position has been drawn. */
+async function toStages(page: Page): Promise<void> {
+  await page.locator("#qcTab").tap();
+  await page.locator("#QcTable").waitFor();
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !window.app.mobileApp.state.loading);
+  await page.waitForTimeout(300);
+}
 
+/** A tap on the MAP tab from the STAGES tab, until its map has drawn its pins and the page is still. */
 async function timeApp(page: Page): Promise<number> {
-  const time = (await page.evaluate(panelOpened(poles))) as number;
-  // Let the position window and the last timers settle before the bare page's turn.
-  await page.waitForTimeout(500);
+  const time = await timeTapToMap(page, page.locator("#mapTab"), poles);
+  await toStages(page);
   return time;
 }
 
-/** The bare page: Leaflet alone, the same query and the same pin pictures on a map of the app's size. */
+/** The bare page: Leaflet alone; a tap on its button draws a new map, sends the same query and stands the same pins. */
 function barePage(api: string, token: string, pictures: string): string {
   const body = JSON.stringify({ filter: positionedElementsFilter(String(project.locationId)), fields: positionedElementFields });
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="leaflet.css"><script src="leaflet.js"></script>
 <style>body { margin: 0 } #map { width: 98%; height: 500px; margin: 0.5rem auto; border: 1px solid #bbb; box-sizing: border-box }</style>
-</head><body><div id="map"></div><script>
-window.drawBare = async () => {
-  const begin = performance.now();
+</head><body><button id="bare-map" type="button">MAP</button><div id="map"></div><script>
+const drawBare = async () => {
+  window.bareDrawn = false;
   const container = document.getElementById("map");
   if (window.bareMap) window.bareMap.remove();
   const map = L.map(container).setView([${origin.lat}, ${origin.lng}], 18);
@@ -117,11 +102,9 @@ window.drawBare = async () => {
   const colours = ${JSON.stringify(pinColours)};
   const icons = colours.map((colour) => L.icon({ iconUrl: "${pictures}addMapPin" + colour + ".png", iconSize: [27, 43], iconAnchor: [13.5, 43] }));
   for (const row of data) L.marker([Number(row.Latitude), Number(row.Longtitud)], { icon: icons[row.elementStage], title: row.name }).addTo(map);
-  await new Promise((frame) => requestAnimationFrame(frame));
-  const time = performance.now() - begin;
-  await new Promise((after) => setTimeout(after));
-  return time;
+  window.bareDrawn = true;
 };
+document.getElementById("bare-map").addEventListener("click", () => void drawBare());
 </script></body></html>`;
 }
 
@@ -139,16 +122,13 @@ async function openBarePage(browser: Browser, url: string): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(base);
-  await page.evaluate("drawBare()");
+  await timeBare(page);
   await throttled(page);
   return page;
 }
 
-async function timeBare(page: Page): Promise<number> {
-  const time = (await page.evaluate("drawBare()")) as number;
-  await page.waitForTimeout(500);
-  return time;
-}
+const timeBare = (page: Page): Promise<number> =>
+  timeTap(page, page.locator("#bare-map"), `window.bareDrawn && document.querySelectorAll("#map .leaflet-marker-icon").length >= ${poles}`);
 
 export async function measureMapTab(browser: Browser): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "ocs-bench-map-"));
@@ -157,7 +137,12 @@ export async function measureMapTab(browser: Browser): Promise<void> {
     const app = await openAppPage(browser, url);
     const bare = await openBarePage(browser, url);
     const times = await alternately(rounds, () => timeApp(app), () => timeBare(bare));
-    printBeside(`MAP tab with ${poles} pins as the panel opens, 4x CPU throttling, ${rounds} rounds alternating with a bare Leaflet page:`, "bare Leaflet", times);
+    printBeside(
+      `MAP tab tapped from STAGES, ${poles} pins, 4x CPU throttling, ${rounds} rounds alternating; both from the tap to the frame after the last change:`,
+      ["app", "bare Leaflet page of the same query and pins"],
+      times,
+      2,
+    );
     await app.context().close();
     await bare.context().close();
   } finally {

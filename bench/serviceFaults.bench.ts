@@ -111,7 +111,9 @@ async function parallelUploads() {
 
 export async function measureServiceFaults() {
   console.log("\nsession check (token, user, projects)");
-  for (const rows of [50, 100_000]) line(`  with ${rows.toLocaleString("en")} assignment rows`, `${(sessionCheckMs(rows) * 1000).toFixed(1)} µs per check (goal < 100 µs)`);
+  // The same check with a table of the usual size is its reference: the ratio shows what the table's size costs.
+  const [large, usual] = [sessionCheckMs(100_000), sessionCheckMs(50)];
+  line("  with 100,000 assignment rows beside 50", `ratio ${(large / usual).toFixed(2)} (${(large * 1000).toFixed(1)} µs beside ${(usual * 1000).toFixed(1)} µs per check)`);
   console.log("\nhostile, concurrent and crashing use");
   await hostileClient();
   await writers();

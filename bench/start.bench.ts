@@ -1,12 +1,17 @@
-// Start-up figures of the built app in Chromium with 4x CPU throttling (median of 10 fresh loads): the
-// time from navigation until the sign-in page's e-mail input has been painted, the first contentful
-// paint, and the gzip size of the JavaScript and CSS that the first page loads.
+// Start-up figures of the built app in Chromium with 4x CPU throttling, each a ratio against a reference
+// doing the same work, measured alternately in one run: the time from navigation until the sign-in page's
+// e-mail input has been painted and the first contentful paint (beside a bare Vue sign-in form served the
+// same way, 10 fresh loads each), the gzip size of the JavaScript and CSS that the first page loads, the
+// MAP tab and a stage's element list (beside bare pages), and the first project opening after sign-in
+// (beside a later opening).
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { measureElementList } from "./elementList.ts";
-import { buildApp, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
+import { buildApp, demoPassword, launchBrowser, phoneViewport, startServer } from "../e2e/harness.ts";
 import { measureMapTab } from "./mapTab.ts";
-import { median, throttled } from "./figures.ts";
+import { printBeside, throttled, type Beside } from "./figures.ts";
+import { serveBareFirstPage } from "./firstPage.ts";
+import { measureProjectOpening } from "./projectOpening.ts";
 
 const runs = 10;
 const paintedMark = "first-page-painted";
@@ -48,21 +53,26 @@ function sizes(files: Load["files"], type: Load["files"][number]["type"]) {
 
 await buildApp();
 const server = await startServer();
+const bare = await serveBareFirstPage(demoPassword);
 const browser = await launchBrowser();
 try {
-  const loads: Load[] = [];
-  for (let run = 0; run < runs; run++) loads.push(await loadOnce(browser, server.url));
-  const painted = loads.map((load) => load.paintedMs);
-  const contentful = loads.map((load) => load.firstContentfulPaintMs);
-
-  console.log(`e-mail input painted, 4x CPU throttling, ${runs} loads: median ${median(painted).toFixed(0)} ms (goal <= 300 ms)`);
-  console.log(`  each: ${painted.map((t) => t.toFixed(0)).join(", ")} ms`);
-  console.log(`first contentful paint: median ${median(contentful).toFixed(0)} ms`);
-  console.log(`JavaScript of the first page: ${sizes(loads[0].files, "script")} (goal <= 60 KB)`);
-  console.log(`CSS of the first page: ${sizes(loads[0].files, "stylesheet")}`);
+  const loads: { app: Load[]; bare: Load[] } = { app: [], bare: [] };
+  // In turn, so that both see the same load of a shared machine.
+  for (let run = 0; run < runs; run++) {
+    loads.app.push(await loadOnce(browser, server.url));
+    loads.bare.push(await loadOnce(browser, bare.url));
+  }
+  const beside = (figure: (load: Load) => number): Beside => ({ app: loads.app.map(figure), bare: loads.bare.map(figure) });
+  const names: [string, string] = ["app", "bare Vue sign-in form"];
+  printBeside(`e-mail input painted after navigation, 4x CPU throttling, ${runs} fresh loads each, alternating:`, names, beside((load) => load.paintedMs));
+  printBeside("first contentful paint:", names, beside((load) => load.firstContentfulPaintMs));
+  console.log(`JavaScript of the first page: ${sizes(loads.app[0].files, "script")} (goal <= 60 KB)`);
+  console.log(`CSS of the first page: ${sizes(loads.app[0].files, "stylesheet")}`);
   await measureMapTab(browser);
   await measureElementList(browser);
+  await measureProjectOpening(browser);
 } finally {
   await browser.close();
+  await bare.close();
   await server.close();
 }

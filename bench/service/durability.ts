@@ -15,29 +15,28 @@ async function measureCommits(bench: Bench) {
   const repo = new Repository(bench.db);
   const forms = checkForms(bench);
   const user = { id: 0, email: "bench@example.com", displayName: "Bench", projects: [2] };
-  for (const synchronous of ["NORMAL", "FULL"]) {
+  const save = (synchronous: string) => async (round: number) => {
     bench.db.pragma(`synchronous = ${synchronous}`);
-    await bench.measure(`check save in the repository, synchronous=${synchronous}`, "for comparison: the cost of FULL", async (round) => {
-      repo.create("Check4", checkSaveBody(forms, round), user);
-      return done;
-    });
-  }
+    repo.create("Check4", checkSaveBody(forms, round), user);
+    return done;
+  };
+  await bench.measure("check save in the repository, synchronous=FULL beside NORMAL", save("FULL"), save("NORMAL"));
+  bench.db.pragma("synchronous = FULL");
 }
 
 async function measurePictureSync(bench: Bench) {
   const picture = randomBytes(200 * 1024);
-  for (const synced of [false, true]) {
-    await bench.measure(`200 KB picture written${synced ? ", synced with its folder" : ", not synced"}`, "for comparison", async (round) => {
-      const path = join(bench.dataDir, `bench-picture-${round}`);
-      writeFileSync(path, picture);
-      if (synced) {
-        await syncToDisk(path);
-        await syncToDisk(bench.dataDir);
-      }
-      rmSync(path);
-      return done;
-    });
-  }
+  const write = (synced: boolean) => async (round: number) => {
+    const path = join(bench.dataDir, `bench-picture-${synced}-${round}`);
+    writeFileSync(path, picture);
+    if (synced) {
+      await syncToDisk(path);
+      await syncToDisk(bench.dataDir);
+    }
+    rmSync(path);
+    return done;
+  };
+  await bench.measure("200 KB picture written and synced with its folder, beside unsynced", write(true), write(false));
 }
 
 export async function measureDurability(bench: Bench): Promise<void> {

@@ -3,11 +3,14 @@ import { positionedElementFields, positionedElementsFilter } from "../../www/map
 import { phoneEncodings, type Bench } from "./setup.ts";
 
 const filter = positionedElementsFilter("1");
+const positioned = "Latitude IS NOT NULL AND Latitude NOT IN ('NaN', 'null') AND Longtitud IS NOT NULL AND Longtitud NOT IN ('NaN', 'null') AND locationId = ?";
 
 export async function measurePositionedElements(bench: Bench): Promise<void> {
   const read = (body: object, encodings?: string) => () => bench.post("data/element2/query", body, encodings);
+  const reference = (columns: string, encodings?: string) => () => bench.reference.read(`SELECT ${columns} FROM element2 WHERE ${positioned}`, [1], encodings);
   const fields = positionedElementFields;
-  await bench.measure("positioned elements, the map's fields, compressed", "p95 <= 25 ms, <= 600 KB", read({ filter, fields }, phoneEncodings));
-  await bench.measure("positioned elements, the map's fields, plain", "compressed p95 within 10 %", read({ filter, fields }));
-  await bench.measure("positioned elements, every field, compressed", "for comparison", read({ filter }, phoneEncodings));
+  const columns = ["id", ...fields].join(", ");
+  await bench.measure("positioned elements, the map's fields, compressed", read({ filter, fields }, phoneEncodings), reference(columns, phoneEncodings));
+  await bench.measure("positioned elements, the map's fields, plain", read({ filter, fields }), reference(columns));
+  await bench.measure("(positioned elements, every field, compressed)", read({ filter }, phoneEncodings), reference("*", phoneEncodings));
 }

@@ -2,6 +2,8 @@
 // (thousands of rows, each its name and type), and the largest stage of a project of the usual size.
 import { phoneEncodings, type Bench } from "./setup.ts";
 
+const referenceSql = "SELECT id, name, Element_Type_Text FROM element2 WHERE R363890883 = ? AND locationId = ? ORDER BY name";
+
 function largestStage(bench: Bench, project: number) {
   const largest = bench.db
     .prepare("SELECT R363890883 AS stage, count(*) AS n FROM element2 WHERE locationId = ? GROUP BY R363890883 ORDER BY n DESC LIMIT 1")
@@ -11,16 +13,20 @@ function largestStage(bench: Bench, project: number) {
     sort: { field: "name", dir: "asc" },
     fields: ["name", "Element_Type_Text"],
   };
-  return { rows: largest.n, read: (encodings?: string) => () => bench.post("data/element2/query", body, encodings) };
+  return {
+    rows: largest.n,
+    read: (encodings?: string) => () => bench.post("data/element2/query", body, encodings),
+    reference: (encodings?: string) => () => bench.reference.read(referenceSql, [largest.stage, project], encodings),
+  };
 }
 
 export async function measureLargestStageList(bench: Bench): Promise<void> {
-  const { rows, read } = largestStage(bench, 1);
-  await bench.measure(`largest stage list (${rows} rows), compressed`, "p95 <= 40 ms", read(phoneEncodings));
-  await bench.measure(`largest stage list (${rows} rows), plain`, "compressed p95 within 10 %", read());
+  const { rows, read, reference } = largestStage(bench, 1);
+  await bench.measure(`largest stage list (${rows} rows), compressed`, read(phoneEncodings), reference(phoneEncodings));
+  await bench.measure(`largest stage list (${rows} rows), plain`, read(), reference());
 }
 
 export async function measureStageList(bench: Bench): Promise<void> {
-  const { rows, read } = largestStage(bench, 2);
-  await bench.measure(`stage list of a usual project (${rows} rows), compressed`, "p95 <= 15 ms", read(phoneEncodings));
+  const { rows, read, reference } = largestStage(bench, 2);
+  await bench.measure(`stage list of a usual project (${rows} rows), compressed`, read(phoneEncodings), reference(phoneEncodings));
 }

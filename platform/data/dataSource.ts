@@ -3,7 +3,7 @@
  * the rows observable, and writes the rows added or set on it back through the resource object.
  * Reads, fetches and syncs never reject: a failure goes to the error event.
  */
-import { markRaw, reactive, shallowReactive } from "vue";
+import { markRaw, reactive, shallowRef } from "vue";
 import { Events, type Handler } from "./events.ts";
 import { requestError, type RequestError, type SaveOutcome } from "./outcome.ts";
 import type { QueryParams } from "./protocol.ts";
@@ -62,8 +62,9 @@ export class DataSource {
   readonly #resource: ResourceObject;
   readonly #options: DataSourceOptions;
   readonly #events = new Events<DataSourceEvents>();
-  // The rows are observable by themselves; the list only follows which rows it holds.
-  readonly #rows = shallowReactive<Row[]>([]);
+  // The rows are observable by themselves; the list only follows which rows it holds, and a change of
+  // them replaces the list whole: a read of thousands of rows then makes one change, not one per row.
+  readonly #rows = shallowRef<readonly Row[]>([]);
   #filter: FilterInput;
   #sort: Sort | undefined;
   #page = 1;
@@ -152,19 +153,19 @@ export class DataSource {
   }
 
   view(): readonly Row[] {
-    return this.#rows;
+    return this.#rows.value;
   }
 
   at(index: number): Row | undefined {
-    return this.#rows[index];
+    return this.#rows.value[index];
   }
 
   get(id: Id): Row | undefined {
-    return this.#rows.find((row) => sameId(row.id, id));
+    return this.#rows.value.find((row) => sameId(row.id, id));
   }
 
   getByUid(uid: string): Row | undefined {
-    return this.#rows.find((row) => row.uid === uid);
+    return this.#rows.value.find((row) => row.uid === uid);
   }
 
   /**
@@ -189,7 +190,7 @@ export class DataSource {
   /** Adds a record, with the schema's defaults for the fields it lacks, to be created by the next sync. */
   add(record: ServiceRecord = {}): Row {
     const row = this.#resource.add({ ...this.#defaults(), ...record });
-    this.#rows.push(row);
+    this.#rows.value = [...this.#rows.value, row];
     this.#events.emit("change", { sender: this, action: "add", items: [row] });
     return row;
   }
@@ -201,7 +202,7 @@ export class DataSource {
   }
 
   hasChanges(): boolean {
-    return this.#rows.some(hasChanges);
+    return this.#rows.value.some(hasChanges);
   }
 
   /**
@@ -212,7 +213,7 @@ export class DataSource {
    */
   async sync(): Promise<void> {
     let failed = false;
-    for (const row of this.#rows.filter(hasChanges)) {
+    for (const row of this.#rows.value.filter(hasChanges)) {
       if (await this.#send(row)) failed = true;
     }
     this.#settle(!failed);
@@ -259,21 +260,20 @@ export class DataSource {
       this.#events.dropOnce("sync");
       return;
     }
-    this.#events.emit("change", { sender: this, action: "sync", items: [...this.#rows] });
+    this.#events.emit("change", { sender: this, action: "sync", items: [...this.#rows.value] });
     this.#events.emit("sync", { sender: this });
   }
 
   #drop(row: Row): void {
-    const index = this.#rows.indexOf(row);
-    if (index >= 0) this.#rows.splice(index, 1);
+    this.#rows.value = this.#rows.value.filter((held) => held !== row);
   }
 
   /** Puts back what was set and drops what was added but not yet created; with a row, only that row. */
   cancelChanges(row?: Row): void {
-    const rows = row ? [row] : this.#rows.filter(hasChanges);
+    const rows = row ? [row] : this.#rows.value.filter(hasChanges);
     const added = rows.filter(isNewRow);
     this.#resource.cancelChanges(row);
-    for (const dropped of added) this.#rows.splice(this.#rows.indexOf(dropped), 1);
+    if (added.length > 0) this.#rows.value = this.#rows.value.filter((held) => !added.includes(held));
     this.#events.emit("change", { sender: this, action: "cancel", items: rows });
   }
 
@@ -284,10 +284,11 @@ export class DataSource {
       if (answer.superseded) return;
       this.#reads.answered = true;
       this.#total = answer.total;
-      this.#rows.splice(0, this.#rows.length, ...answer.rows);
+      // A copy: the resource object goes on holding its own list of the rows.
+      this.#rows.value = [...answer.rows];
       if (!this.#options.serverSorting) this.#sortHere();
       this.#events.emit("requestEnd", { sender: this, type: "read", response: { data: answer.data, total: answer.total } });
-      this.#events.emit("change", { sender: this, action: "read", items: [...this.#rows] });
+      this.#events.emit("change", { sender: this, action: "read", items: [...this.#rows.value] });
     } catch (error) {
       this.#reads.answered = true;
       this.#emitError(error);
@@ -312,8 +313,7 @@ export class DataSource {
     const sort = this.#sort;
     if (!sort) return;
     const sign = sort.dir === "desc" ? -1 : 1;
-    const sorted = [...this.#rows].sort((a, b) => sign * compareValues(a[sort.field], b[sort.field]));
-    this.#rows.splice(0, this.#rows.length, ...sorted);
+    this.#rows.value = [...this.#rows.value].sort((a, b) => sign * compareValues(a[sort.field], b[sort.field]));
   }
 
   #defaults(): ServiceRecord {

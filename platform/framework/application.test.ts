@@ -106,6 +106,35 @@ describe("mobile app navigation", () => {
   });
 });
 
+describe("preparing a page", () => {
+  it("builds its view hidden, runs no handler, and an opening during the build shows that one view", async () => {
+    const { pages, mobileApp, calls } = setUp();
+    let answer: (page: { default: typeof Page }) => void = () => {};
+    const load = vi.fn(() => new Promise<{ default: typeof Page }>((resolve) => (answer = resolve)));
+    pages.register("slow", "view", lazyPage(load), { show: () => void calls.push("show slow/view") });
+    await mobileApp.navigate("components/controlPanel/view");
+    calls.length = 0;
+    const prepared = mobileApp.prepare("components/slow/view");
+    const opened = mobileApp.navigate("components/slow/view");
+    answer({ default: Page });
+    await prepared;
+    expect(calls).toEqual([]);
+    await opened;
+    expect(calls).toEqual(["show slow/view"]);
+    expect(load).toHaveBeenCalledOnce();
+    expect(mobileApp.state.views.map((v) => v.key)).toEqual(["controlPanel/view", "slow/view"]);
+  });
+
+  it("leaves the page on screen as it is", async () => {
+    const { mobileApp, calls } = setUp();
+    await mobileApp.navigate("components/authenticationView/view");
+    await mobileApp.prepare("components/controlPanel/view");
+    expect(mobileApp.state.currentKey).toBe("authenticationView/view");
+    expect(mobileApp.state.views.map((v) => v.key)).toEqual(["authenticationView/view", "controlPanel/view"]);
+    expect(calls.filter((call) => call.includes("controlPanel"))).toEqual([]);
+  });
+});
+
 describe("the device's back button", () => {
   function withStartPage() {
     const pages = createPageRegistry();

@@ -40,6 +40,11 @@ export interface MobileApp {
   /** Opens the page a route names, or goes back for "#:back"; an unknown page is logged and nothing changes. */
   navigate(route: string): Promise<void>;
   /**
+   * Builds the view of the page a route names, hidden, ahead of its first opening, which then shows it at
+   * once; no handler runs and nothing changes on screen. A page that cannot be loaded is logged.
+   */
+  prepare(route: string): Promise<void>;
+  /**
    * The device's back button: dismisses the overlay on top, else does what the page's own back control
    * does, else goes back; answers false where there is no page to go back to, and the app is to be left.
    */
@@ -104,8 +109,20 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
 
-  async function load(entry: PageEntry): Promise<LoadedView | null> {
+  // A view being built is built once, whether an opening or a preparation asked first.
+  const building = new Map<string, Promise<LoadedView | null>>();
+
+  function load(entry: PageEntry): Promise<LoadedView | null> {
     const key = pageKey(entry.screen, entry.page);
+    let built = building.get(key);
+    if (!built) {
+      built = build(entry, key).finally(() => building.delete(key));
+      building.set(key, built);
+    }
+    return built;
+  }
+
+  async function build(entry: PageEntry, key: string): Promise<LoadedView | null> {
     const loaded = viewOf(key);
     if (loaded) return loaded;
     let component: Component;
@@ -196,6 +213,12 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     return true;
   }
 
+  async function prepare(route: string): Promise<void> {
+    const parsed = parseRoute(route);
+    const entry = parsed?.kind === "page" ? options.pages.find(parsed.screen, parsed.page) : undefined;
+    if (entry) await load(entry);
+  }
+
   function enqueue(step: () => Promise<void>, what: string): Promise<void> {
     queue = queue.then(step).catch((error) => logger.error(`${what} failed:`, error));
     return queue;
@@ -259,6 +282,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     overlays,
     visits,
     navigate,
+    prepare,
     interrupt,
     whenNavigated: () => queue,
     get interrupted() {

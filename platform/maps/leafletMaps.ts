@@ -185,7 +185,13 @@ class LeafletMapView implements MapView {
 
   remove(): void {
     this.#resizes?.disconnect();
+    const internals = this.#map as unknown as { _onScroll: () => void; _fadeAnimated: boolean };
+    // An open window fades out on a timer, which would hold the dropped map until it fires.
+    internals._fadeAnimated = false;
     this.#map.remove();
+    // Leaflet's remove leaves the scroll listener it put on the container, and through it the container,
+    // which the next map is drawn in, would hold the dropped map whole: its panes, controls and windows.
+    this.#L.DomEvent.off(this.#container, "scroll", internals._onScroll, this.#map);
     this.#container.classList.remove("map--plain", "map--fullscreen");
   }
 }

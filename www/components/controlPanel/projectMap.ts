@@ -3,13 +3,13 @@
  * position, and the pins of the chosen element type from the positioned-elements query.
  */
 import { ResourceObject } from "../../../platform/data/index.ts";
-import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
+import type { InfoWindow, LatLng, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { mapDevice } from "../../maps/device.ts";
 import { askPosition, centreOnDevice, checkLocation, geolocationFailed, noGeolocation, showLocationError, youAreHere } from "../../maps/location.ts";
-import { streetMapOptions } from "../../maps/options.ts";
 import { stagePinColour } from "../../maps/stagePins.ts";
 import { CenterControl, FilterControl, LegendControl } from "./mapControls.ts";
+import { projectMapOptions } from "./mapOptions.ts";
 
 const model = () => app.controlPanel.controlPanelModel;
 
@@ -41,12 +41,6 @@ export async function dialog(askAboutGps = true): Promise<void> {
   if (!check.answered) return;
   await model().loadMap();
 }
-
-export const projectMapOptions = (): MapOptions => ({
-  ...streetMapOptions(),
-  streetViewControl: false,
-  fullscreenControl: { position: "RIGHT_BOTTOM" },
-});
 
 export async function loadMap(): Promise<void> {
   const maps = await mapDevice.loadMaps();

@@ -57,17 +57,14 @@ const isReachedPole = (record: ServiceRecord) => typeName(record, context().elem
 
 async function listEntry(visit: Visit, id: string): Promise<void> {
   const vm = context();
-  const list = vm.dataSource;
-  const listed = list?.get(id);
-  // The list reads only what its rows show: the page takes the listed row with the rest of its record.
-  if (list && listed) {
-    const whole = await list.whole(listed);
-    if (whole === undefined || !visit.current) return;
-    if (whole === null) return showNoElement(id);
-  }
-  const record = listed ?? vm.dataSource2?.get(id);
+  const source = [vm.dataSource, vm.dataSource2].find((candidate) => candidate?.get(id));
+  const held = source?.get(id);
   // Neither list holds it (the stage form list narrows the whole table): read it as the other entries do.
-  if (!record) return readEntry(visit, id, changeWait, vm.elementTypes.length === 0);
+  if (!source || !held) return readEntry(visit, id, changeWait, vm.elementTypes.length === 0);
+  // Both lists read only some fields of their rows: the page takes the row with the rest of its record.
+  const record = await source.whole(held);
+  if (record === undefined || !visit.current) return;
+  if (record === null) return showNoElement(id);
   vm.currentItem = record;
   showHeader(record);
   if (isReachedPole(record)) {

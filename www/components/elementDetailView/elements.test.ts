@@ -123,12 +123,15 @@ describe("the element list", () => {
     await vi.waitFor(() => expect(vm().dataSource!.view().some((row) => !String(row.name).includes("VA-P9"))).toBe(true));
   });
 
-  it("asks for the whole table, every element, once its own read is answered", async () => {
+  it("asks for the open project's element ids, once its own read is answered", async () => {
     const realFetch = globalThis.fetch;
     const seen: string[] = [];
+    const wholeTableAsked: unknown[] = [];
     vi.spyOn(globalThis, "fetch").mockImplementation(async (url, init) => {
       if (!String(url).endsWith("/element2/query")) return realFetch(url, init);
-      const read = JSON.parse(String(init?.body)).filter === undefined ? "whole table" : "list";
+      const body = JSON.parse(String(init?.body));
+      const read = body.filter.logic === "and" ? "list" : "whole table";
+      if (read === "whole table") wholeTableAsked.push({ filter: body.filter, fields: body.fields });
       seen.push(`asked ${read}`);
       const answer = await realFetch(url, init);
       seen.push(`answered ${read}`);
@@ -136,6 +139,9 @@ describe("the element list", () => {
     });
     await showList(1);
     expect(seen).toEqual(["asked list", "answered list", "asked whole table", "answered whole table"]);
+    expect(wholeTableAsked).toEqual([{ filter: { field: "locationId", operator: "==", value: "1" }, fields: [] }]);
+    const ids = (rows: readonly ServiceRecord[]) => rows.map((row) => Number(row.id)).sort((a, b) => a - b);
+    expect(ids(vm().dataSource2!.view())).toEqual(ids(await query("element2", { field: "locationId", operator: "==", value: 1 })));
   });
 
   it("keeps the flags and the current element at a show and empties the hierarchy", async () => {
@@ -251,11 +257,16 @@ describe("the element page's entries", () => {
     expect(vm().currentItem.name).toBe("VA-P901-A1");
   });
 
-  it("from the list takes the list's record, with the rest of it read by its id, and saves nothing", async () => {
+  it.each([
+    // A stage-0 element, in the list.
+    ["the list's", "VA-PT90", ["Element_Type_Text", "id", "name", "uid"]],
+    // A related element at another stage, in the project's whole table only.
+    ["the whole table's", "VA-P910", ["id", "uid"]],
+  ])("from the list takes %s record, with the rest of it read by its id, and saves nothing", async (_held, name, readFields) => {
     await showList(0);
-    const row = vm().dataSource!.view()[0];
-    expect(Object.keys(row).sort()).toEqual(["Element_Type_Text", "id", "name", "uid"]);
-    const stored = await byName(String(row.name));
+    const stored = await byName(name);
+    const row = (vm().dataSource!.get(stored.id as string) ?? vm().dataSource2!.get(stored.id as string))!;
+    expect(Object.keys(row).sort()).toEqual(readFields);
     const requests = spyOnRequests();
     await show({ id: String(row.id) });
     await settled();
@@ -478,6 +489,18 @@ describe("the stage form list", () => {
     show(1);
     await vi.waitFor(() => expect(vm().currentItem.name).toBe("VA-PT92"));
     expect([vm().stepForms.geotechnicalStatus, vm().stepForms.castingStatus]).toEqual([linkMissing, linkMissing]);
+  });
+
+  it("at stage 1 takes the element whole from the ids of the list's whole table", async () => {
+    state.currentKey = listKey;
+    await showList(1);
+    state.currentKey = stepFormListKey;
+    const stored = await byName("VA-P907");
+    vm().currentItem = { id: stored.id };
+    show(1);
+    await vi.waitFor(() => expect(vm().currentItem.name).toBe("VA-P907"));
+    expect(vm().currentItem).toEqual({ ...stored, uid: vm().currentItem.uid });
+    expect(vm().stepForms.castingStatus).toBe(linkSet);
   });
 
   it.each([

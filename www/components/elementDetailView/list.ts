@@ -12,6 +12,13 @@ const context = () => app.elementDetailView.elementDetailViewModel;
 /** What a row shows and a tap needs; the element page reads the rest of the tapped element (details.ts). */
 const listFields = ["name", "Element_Type_Text"];
 
+/**
+ * What the whole table's readers need of its rows before they take the rest: the element page makes a
+ * row whole by its id, the pole touch update takes the update answer into it, the stage form list at
+ * stage 1 narrows the table to one element and makes that row whole. Each row is its id alone.
+ */
+const wholeTableFields: string[] = [];
+
 /** Stages 4 to 6 list only the wires. */
 const wireStages = (stageNum: number) => stageNum >= 4 && stageNum < 7;
 
@@ -38,16 +45,14 @@ export async function listShow(event: ViewEvent): Promise<void> {
   const resource = newResourceObject(vm._resourceOptions);
   const list = newDataSource(resource, { ...vm._dataSourceOptions, fields: listFields });
   vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
-  const wholeTable = newDataSource(vm._resourceOptions, vm._dataSourceOptions2);
+  const wholeTable = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions2, fields: wholeTableFields });
   vm.dataSource2 = wholeTable;
-  const conditions: Filter[] = [
-    { field: "R363890883", operator: "==", value: vm.stepId },
-    { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") },
-  ];
+  const project: Filter = { field: "locationId", operator: "==", value: sessionStorage.getItem("locationId") };
+  const conditions: Filter[] = [{ field: "R363890883", operator: "==", value: vm.stepId }, project];
   if (wireStages(Number(event.params.stageNum))) conditions.push({ field: "Element_Type_Text", operator: "==", value: "OCS Wire" });
-  // Nothing waits for the whole table: the list and its taps go on while it is read. It is asked once the
-  // list has its rows, so that its answer, every element, is not read before the list's rows are drawn.
-  void list.filter({ logic: "and", filters: conditions }).then(() => wholeTable.read());
+  // Nothing waits for the whole table of the open project: the list and its taps go on while it is read.
+  // It is asked once the list has its rows, so that its answer is not read before the list's rows are drawn.
+  void list.filter({ logic: "and", filters: conditions }).then(() => wholeTable.filter(project));
   vm.dataSource = list;
   vm.dataSourceElementForms = newDataSource(vm._resourceOptionsElementForms, vm._dataSourceOptions);
 }

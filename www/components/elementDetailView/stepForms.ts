@@ -123,8 +123,10 @@ async function rereadElement(visit: Visit): Promise<void> {
   const dataSource = vm.dataSource2 ?? (vm.dataSource2 = newDataSource(vm._resourceOptions, vm._dataSourceOptions2));
   const rows = await readAnswer(dataSource, () => dataSource.filter({ field: "id", operator: "==", value: vm.currentItem.id }));
   if (!rows || !visit.current) return;
-  const element = dataSource.at(0);
-  if (!element) return;
+  const row = dataSource.at(0);
+  // The list's whole table reads ids alone: the element is taken whole.
+  const element = row && (await dataSource.whole(row));
+  if (!element || !visit.current) return;
   vm.currentItem = element;
   state().geotechnicalStatus = isEmptyField(element.R370259577) ? linkMissing : linkSet;
   state().castingStatus = isEmptyField(element.R370259600) ? linkMissing : linkSet;

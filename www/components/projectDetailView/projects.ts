@@ -1,9 +1,21 @@
 /** The signed-in user's active projects, and the choice of one for the session. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
 import { app } from "../../appObject.ts";
+import { warmUpMaps } from "../../maps/warmUp.ts";
+import { projectMapOptions } from "../controlPanel/mapOptions.ts";
 import { newDataSource } from "../dataSources.ts";
 
 export const chooseDelay = 300;
+const panelPage = "components/controlPanel/view";
+
+/**
+ * While the user looks at the projects, the control panel is readied for its first opening, as later
+ * openings find it: its page built, the map's pictures fetched and its code run once.
+ */
+function readyPanel(): void {
+  void app.mobileApp.prepare(panelPage);
+  void warmUpMaps(projectMapOptions());
+}
 
 export async function readProjects(): Promise<void> {
   const vm = app.projectDetailView.projectDetailViewModel;
@@ -15,7 +27,7 @@ export async function readProjects(): Promise<void> {
   const dataSource = newDataSource(vm._resourceOptions, { ...vm._dataSourceOptions, serverSorting: true, sort: { field: "LocationName", dir: "asc" } });
   // Lower-cased as the sign-in sends it: the service keeps login names lower-cased and compares them
   // exactly, so the e-mail as typed would leave a user who typed a capital without projects.
-  void dataSource.filter({
+  const read = dataSource.filter({
     logic: "and",
     filters: [
       { field: "LoginName", operator: "eq", value: app.authenticationView.authenticationViewModel.email.toLowerCase() },
@@ -23,6 +35,7 @@ export async function readProjects(): Promise<void> {
     ],
   });
   vm.dataSource = dataSource;
+  void read.then(readyPanel);
 }
 
 const asText = (value: unknown): string => String(value ?? "");
@@ -38,5 +51,5 @@ export function chooseProject(row: ServiceRecord): void {
   panel.qcTabFlag = false;
   panel.ncrTabFlag = false;
   panel.mapTabFlag = true;
-  setTimeout(() => void app.mobileApp.navigate("components/controlPanel/view"), chooseDelay);
+  setTimeout(() => void app.mobileApp.navigate(panelPage), chooseDelay);
 }
