@@ -47,7 +47,7 @@ const freshCopy = (like: string) => freshElement(service.dataDir, like).name;
 
 describe("the surveyor-marking form", () => {
   it("stores the ticked boxes as entry ids, leaves an unticked pair out, and takes a blank pad", async () => {
-    const element = await openForm("VA-P002");
+    const element = await openForm(freshCopy("VA-P002"));
     form().tick("IDPointsAndKP", 0);
     form().editFormData.pileCastingHeightMarked = "1.25";
     await save(element.id, 1);
@@ -146,7 +146,7 @@ describe("one element's marking", () => {
   });
 
   it("fills nothing from a read of an earlier entry that answers after the next one", async () => {
-    const first = await elementNamed(service, "VA-P002", token);
+    const first = await elementNamed(service, freshCopy("VA-P002"), token);
     await service.call("POST", "data/surveyor_Marking", { token, body: { R364448909: first.id, IDPointsAndKP: 1, ThereticalCapacity: 5 } });
     let holding = true;
     // Only the first entry's read is held; the second's is answered at once.
