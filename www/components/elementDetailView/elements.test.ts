@@ -43,6 +43,7 @@ beforeEach(() => {
   vi.spyOn(app.mobileApp, "navigate").mockImplementation(async (route) => void routes.push(route));
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.mocked(showNoticeText).mockClear();
 });
@@ -204,8 +205,11 @@ describe("a tap in the element list", () => {
     const row = await listed("VA-PT90");
     failUpdates();
     vm().QC_click_flag = true;
+    // The page opens on a timer after the update's answer: the clock is moved past it once the tap has ended.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await vm().itemClick(row);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(routes).toEqual([]);
     expect(webView.alerts).toHaveLength(1);
     expect(vm().QC_click_flag).toBe(false);
@@ -521,8 +525,11 @@ describe("the stage form list", () => {
     await formsRead();
     const form = vm().stepForms.checkForms[0];
     failUpdates();
+    // The form opens on a timer after the update's answer: the clock is moved past it once the tap has ended.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await vm().openFormStage(form.uid);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(routes).toEqual([]);
     expect(webView.alerts).toHaveLength(1);
     expect(state.loading).toBe(false);
