@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { goBack, inspector, openProject, serviceQuery, serviceToken, signIn, valleNorte, view } from "./steps.ts";
+import { goBack, inspector, openProject, requestsAnswered, serviceQuery, serviceToken, signIn, tabLoadsEnded, trackRequests, valleNorte, view, watchTabLoads } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -148,8 +148,12 @@ describe("the control panel", () => {
     const taskQueries: string[] = [];
     page.on("request", (request) => request.url().includes("/WorkArrangement/query") && request.postData()?.includes("R375622874") && taskQueries.push(request.url()));
     await openProject(page, valleNorte);
+    await watchTabLoads(page);
+    await trackRequests(page);
     await page.click("#taskTab");
-    await page.waitForTimeout(400);
+    // The tab's load runs on a timer after the tap; a task read would have been sent, and answered, by its end.
+    await tabLoadsEnded(page);
+    await requestsAnswered(page);
     expect([await page.locator("#tasksList .panel-row").count(), await page.isVisible("#noOpenTasks"), taskQueries]).toEqual([0, false, []]);
     await page.context().close();
   });
