@@ -17,13 +17,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signs in through the sign-in page and waits for the project list's cards (or for its read, when there are none). */
+/** Signs in through the sign-in page and waits for the project list's read, answered and taken by the list. */
 async function signedIn(email: string, query = "") {
   const app = await openApp(browser, baseUrl, query);
   const { page } = app;
+  await trackRequests(page);
   const projectsRead = page.waitForResponse((response) => response.url().includes("/OurUserLocation/query") && response.request().postData()!.includes("cb_isActive"));
   await signIn(page, email);
   await projectsRead;
+  await requestsAnswered(page);
   return app;
 }
 
@@ -38,7 +40,6 @@ describe("the project list", () => {
     ["outsider@example.com", []],
   ])("%s sees the projects of its active assignments", async (email, projects) => {
     const { page, logs } = await signedIn(email);
-    await page.waitForTimeout(100);
     expect(await page.locator(".project-card__name").allTextContents()).toEqual(projects);
     if (projects.length === 0) expect((await page.textContent("#listOfProject2"))!.trim()).toBe("");
     expect(logs).toEqual([]);
