@@ -142,11 +142,12 @@ export async function openSurveyPhoto(page: Page, name: string): Promise<Locator
   await openStageElement(page, 0, name);
   const details = view(page, "elementDetailView/details");
   await details.locator("#QC_Button").click();
+  await trackRequests(page);
   const photos = page.waitForResponse((response) => response.url().includes("/ElementGallery/query"));
   await details.locator("#elementSteps button", { hasText: "SURVEY" }).click();
   await waitForPage(page, "elementDetailView/stepFormList");
   await photos;
-  await page.waitForTimeout(100);
+  await requestsAnswered(page);
   return view(page, "elementDetailView/stepFormList").locator("#addCapturePhotoS");
 }
 
