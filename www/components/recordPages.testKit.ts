@@ -90,8 +90,6 @@ export interface HeldRequests {
   release(): void;
   /** The other requests the app sent while the answers were held, as "METHOD address". */
   readonly sentWhileHeld: string[];
-  /** Settles once every held answer has been handed to the app, after the release. */
-  handedOver(): Promise<void>;
 }
 
 /** Holds back the answers of the service requests whose address and method match, until released. */
@@ -100,7 +98,6 @@ export function holdRequests(matches: (url: string, method: string) => boolean):
   let release!: () => void;
   let isReleased = false;
   const released = new Promise<void>((resolve) => (release = resolve)).then(() => void (isReleased = true));
-  const held: Promise<unknown>[] = [];
   const sentWhileHeld: string[] = [];
   vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     const method = init?.method ?? "GET";
@@ -109,16 +106,10 @@ export function holdRequests(matches: (url: string, method: string) => boolean):
       if (!isReleased) sentWhileHeld.push(`${method} ${String(input)}`);
       return answer;
     }
-    const handed = released.then(() => answer);
-    held.push(handed.catch(() => undefined));
-    return handed;
+    await released;
+    return answer;
   });
-  return {
-    release,
-    sentWhileHeld,
-    // The answer a held request's fetch resolves with is the app's from here: its reading and what follows are the app's own events.
-    handedOver: async () => void (await Promise.all(held)),
-  };
+  return { release, sentWhileHeld };
 }
 
 /** The next update request the app sends is answered 500. */
