@@ -259,29 +259,44 @@ export async function requestsAnswered(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { serviceRequests: { unanswered: number } }).serviceRequests.unanswered === 0);
 }
 
-/** Records the control panel's tab loads from now on (they run on a timer after the tab's tap), so that a test can wait for them. */
-export async function watchTabLoads(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const loads = { started: 0, ended: 0 };
-    (window as unknown as { tabLoads: typeof loads }).tabLoads = loads;
-    const model = window.app.controlPanel.controlPanelModel;
-    for (const name of ["openMapTab1", "openQcTab1", "openDefectsTab1", "openTaskTab1"] as const) {
-      const load = model[name] as (...args: unknown[]) => Promise<void>;
-      (model as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-        loads.started++;
-        const end = () => void loads.ended++;
-        const result = load(...args);
-        void Promise.resolve(result).then(end, end);
-        return result;
-      };
-    }
-  });
+/**
+ * Records, under `name`, the calls of view-model members from now on (work that runs on a timer or
+ * behind a show, such as a tab's load or a map's location check), so that a test can wait for their end.
+ */
+export async function watchCalls(page: Page, name: string, screen: string, viewModel: string, members: string[]): Promise<void> {
+  await page.evaluate(
+    ([name, screen, viewModel, members]) => {
+      const calls = { started: 0, ended: 0 };
+      (window as unknown as Record<string, typeof calls>)[name] = calls;
+      const model = (window.app as unknown as Record<string, Record<string, Record<string, (...args: unknown[]) => unknown>>>)[screen][viewModel];
+      for (const member of members) {
+        const call = model[member];
+        model[member] = (...args: unknown[]) => {
+          calls.started++;
+          const end = () => void calls.ended++;
+          const result = call(...args);
+          void Promise.resolve(result).then(end, end);
+          return result;
+        };
+      }
+    },
+    [name, screen, viewModel, members] as const,
+  );
 }
 
-/** Waits until at least `count` tab loads have run to their end, and no other is under way. */
-export async function tabLoadsEnded(page: Page, count = 1): Promise<void> {
-  await page.waitForFunction((least) => {
-    const loads = (window as unknown as { tabLoads: { started: number; ended: number } }).tabLoads;
-    return loads.started >= least && loads.ended === loads.started;
-  }, count);
+/** Waits until at least `least` of the calls recorded under `name` have run to their end, and no other is under way. */
+export async function callsEnded(page: Page, name: string, least = 1): Promise<void> {
+  await page.waitForFunction(
+    ([name, least]) => {
+      const calls = (window as unknown as Record<string, { started: number; ended: number }>)[name];
+      return calls.started >= least && calls.ended === calls.started;
+    },
+    [name, least] as const,
+  );
 }
+
+/** Records the control panel's tab loads from now on: they run on a timer after the tab's tap. */
+export const watchTabLoads = (page: Page) => watchCalls(page, "tabLoads", "controlPanel", "controlPanelModel", ["openMapTab1", "openQcTab1", "openDefectsTab1", "openTaskTab1"]);
+
+/** Waits until a tab load recorded by `watchTabLoads` has run to its end, and no other is under way. */
+export const tabLoadsEnded = (page: Page) => callsEnded(page, "tabLoads");
