@@ -260,9 +260,15 @@ describe("the element page's entries", () => {
     const row = vm().dataSource!.view()[0];
     expect(Object.keys(row).sort()).toEqual(["Element_Type_Text", "id", "name", "uid"]);
     const stored = await byName(String(row.name));
+    // The flags as the row's tap leaves them, whatever an earlier entry (a portal's pole, a change) set.
+    Object.assign(vm(), { change_Percent: false, ocs_portal_flag: false, search_flag: false, map_flag: false });
     const requests = spyOnRequests();
+    // A save would follow on a timer: the clock is moved past every timer the entry set.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await show({ id: String(row.id) });
     await settled();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(requests()).toEqual(["POST element2 query"]);
     expect(vm().currentItem).toBe(row);
     expect(row).toEqual({ ...stored, uid: row.uid });
