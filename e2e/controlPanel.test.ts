@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp, waitForPage } from "./harness.ts";
-import { goBack, inspector, openProject, serviceQuery, serviceToken, signIn, valleNorte, view } from "./steps.ts";
+import { goBack, inspector, openProject, requestsAnswered, serviceQuery, serviceToken, signIn, tabLoadsEnded, trackRequests, valleNorte, view, watchTabLoads } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -17,13 +17,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signs in through the sign-in page and waits for the project list's cards (or for its read, when there are none). */
+/** Signs in through the sign-in page and waits for the project list's read, answered and taken by the list. */
 async function signedIn(email: string, query = "") {
   const app = await openApp(browser, baseUrl, query);
   const { page } = app;
+  await trackRequests(page);
   const projectsRead = page.waitForResponse((response) => response.url().includes("/OurUserLocation/query") && response.request().postData()!.includes("cb_isActive"));
   await signIn(page, email);
   await projectsRead;
+  await requestsAnswered(page);
   return app;
 }
 
@@ -38,7 +40,6 @@ describe("the project list", () => {
     ["outsider@example.com", []],
   ])("%s sees the projects of its active assignments", async (email, projects) => {
     const { page, logs } = await signedIn(email);
-    await page.waitForTimeout(100);
     expect(await page.locator(".project-card__name").allTextContents()).toEqual(projects);
     if (projects.length === 0) expect((await page.textContent("#listOfProject2"))!.trim()).toBe("");
     expect(logs).toEqual([]);
@@ -148,8 +149,12 @@ describe("the control panel", () => {
     const taskQueries: string[] = [];
     page.on("request", (request) => request.url().includes("/WorkArrangement/query") && request.postData()?.includes("R375622874") && taskQueries.push(request.url()));
     await openProject(page, valleNorte);
+    await watchTabLoads(page);
+    await trackRequests(page);
     await page.click("#taskTab");
-    await page.waitForTimeout(400);
+    // The tab's load runs on a timer after the tap; a task read would have been sent, and answered, by its end.
+    await tabLoadsEnded(page);
+    await requestsAnswered(page);
     expect([await page.locator("#tasksList .panel-row").count(), await page.isVisible("#noOpenTasks"), taskQueries]).toEqual([0, false, []]);
     await page.context().close();
   });

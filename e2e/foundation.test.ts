@@ -167,7 +167,8 @@ describe("the laboratory reports", () => {
 
 describe("the pages that only their routes open", () => {
   it("enters a laboratory report and a surveyor marking for the element on screen", async () => {
-    const { page, alerts: raised } = await stageFormList("VA-P008");
+    // A pole of this scenario's own: the laboratory list's scenario counts on VA-P008 having no report.
+    const { page, alerts: raised } = await stageFormList("VA-P022");
     const elementId = await page.evaluate(() => window.app.elementDetailView.elementDetailViewModel.currentItem.id);
     await page.evaluate(() => window.app.mobileApp.navigate("components/laboratoryTestForm/add"));
     await waitForPage(page, "laboratoryTestForm/add");

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, waitForPage } from "./harness.ts";
-import { goBack, onControlPanel, openStageElement, serviceQuery, serviceToken, view } from "./steps.ts";
+import { callsEnded, goBack, onControlPanel, openStageElement, serviceQuery, serviceToken, view, watchCalls } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 const api = `${baseUrl}api/`;
@@ -298,8 +298,11 @@ describe("the position map", () => {
     await page.locator("#needGPSElementPopUp").getByRole("button", { name: "Cancel" }).click();
     await waitForPage(page, "elementDetailView/stepFormList");
     expect(await page.evaluate(() => window.app.elementLocationMaps.elementLocationMapsModel.emapFlag)).toBe(false);
+    await watchCalls(page, "locationChecks", "elementLocationMaps", "elementLocationMapsModel", ["locationCheck"]);
     await goBack(page, "elementLocationMaps/view");
-    await page.waitForTimeout(300);
+    // The map's show checks the location again: by that check's end its pop-up would be open, and a
+    // check that opens it waits there for the user's answer.
+    await Promise.race([callsEnded(page, "locationChecks"), page.locator("#needGPSElementPopUp").waitFor()]);
     expect(await page.locator("#needGPSElementPopUp").isVisible()).toBe(false);
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { demoPassword, launchBrowser, openApp, phoneViewport, waitForPage } from "./harness.ts";
-import { inspector, signIn } from "./steps.ts";
+import { idle, inspector, signIn, signInChecked, watchSignInChecks } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -48,16 +48,19 @@ describe("the simulated device's protected store", () => {
   it("without Web Crypto keeps it in memory only: nothing in web storage, and a restart asks again", async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await context.addInitScript(() => Object.defineProperty(globalThis.crypto, "subtle", { value: undefined }));
+    await watchSignInChecks(context);
     const page = await context.newPage();
     await page.goto(baseUrl);
     await signIn(page, inspector, { remember: true });
-    await page.waitForTimeout(200);
+    // The sign-in ends once the project list shows; it has stored the pair before, and without Web Crypto that takes no waiting.
+    await idle(page);
     expect(await webStorage(page)).not.toContain("protectedStore");
 
     await page.reload();
     await waitForPage(page, "authenticationView/view");
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.app.data.tolvaxdataProvider!.session.connected)).toBe(false);
+    await signInChecked(page);
+    expect(await page.evaluate(() => [window.app.data.tolvaxdataProvider!.session.connected, window.app.mobileApp.state.loading])).toEqual([false, false]);
+    expect(await webStorage(page)).not.toContain("protectedStore");
     await page.context().close();
   });
 });

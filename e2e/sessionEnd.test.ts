@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp as buildService, type App } from "../service/app.ts";
 import { alerts, demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
 import { checkCaseFormName } from "../service/seed/cases/checks.ts";
-import { inspector, openForm, openItem, openProject, openStageElement, sign, signIn, view } from "./steps.ts";
+import { inspector, openForm, openItem, openProject, openStageElement, requestsAnswered, sign, signIn, tabLoadsEnded, trackRequests, view, watchTabLoads } from "./steps.ts";
 
 // A service of its own whose sessions end after 3 s without a request: short enough to wait for, long
 // enough that the new session of the automatic sign-in does not end too while a loaded machine draws the list.
@@ -65,9 +65,14 @@ describe("a session the service ends", () => {
 
   it("without a remembered sign-in the form waits and says why, without an error", async () => {
     const { page, logins, shown } = await signedInThenIdle(false);
+    await watchTabLoads(page);
+    await trackRequests(page);
     await page.locator(".project-card").first().click();
     await waitForPage(page, "authenticationView/view");
-    await page.waitForTimeout(500);
+    // The panel's tab load still runs on its timer, and every read of the ended session is answered after it;
+    // the sign-in page's own check has nothing remembered to read and is over once the page shows.
+    await tabLoadsEnded(page);
+    await requestsAnswered(page);
     expect(await signInRoutes(page)).toBe(1);
     expect(logins).toEqual([]);
     expect(shown).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { demoPassword, launchBrowser, openApp, waitForPage } from "./harness.ts";
+import { signInChecked, watchSignInChecks } from "./steps.ts";
 
 const baseUrl = inject("baseUrl");
 let browser: Browser;
@@ -79,9 +80,12 @@ describe("sign-in screen", () => {
     await page.evaluate(() => window.app.mobileApp.navigate("components/authenticationView/view?logout=true"));
     await page.waitForFunction(() => !window.app.data.tolvaxdataProvider!.session.connected);
     expect(await page.evaluate(() => window.app.authenticationView.authenticationViewModel.password)).toBe("");
+    await watchSignInChecks(page.context());
     await page.reload();
     await waitForPage(page, "authenticationView/view");
-    await page.waitForTimeout(300);
+    // By the end of the page's start-up check, a remembered pair would have been sent to sign in.
+    await signInChecked(page);
+    expect(await page.evaluate(() => [window.app.authenticationView.authenticationViewModel.password, window.app.mobileApp.state.loading])).toEqual(["", false]);
     expect(await connected(page)).toBe(false);
     expect(await status(page).textContent()).toBe("");
     await page.context().close();

@@ -1,5 +1,5 @@
 /** The steps the browser scenarios share: signing in, opening a project or an element, reading the page's state. */
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { alerts, demoPassword, openApp, waitForPage, type AppPage } from "./harness.ts";
 
@@ -142,11 +142,12 @@ export async function openSurveyPhoto(page: Page, name: string): Promise<Locator
   await openStageElement(page, 0, name);
   const details = view(page, "elementDetailView/details");
   await details.locator("#QC_Button").click();
+  await trackRequests(page);
   const photos = page.waitForResponse((response) => response.url().includes("/ElementGallery/query"));
   await details.locator("#elementSteps button", { hasText: "SURVEY" }).click();
   await waitForPage(page, "elementDetailView/stepFormList");
   await photos;
-  await page.waitForTimeout(100);
+  await requestsAnswered(page);
   return view(page, "elementDetailView/stepFormList").locator("#addCapturePhotoS");
 }
 
@@ -182,3 +183,120 @@ export async function serviceQuery(api: string, token: string, resource: string,
   return (await servicePost(api, `data/${resource}/query`, { filter, sort }, token)).data;
 }
 
+
+/**
+ * From the next start of the app in this context on, records the sign-in page's start-up checks (its
+ * after-show: the session, then the remembered sign-in), so that a test can wait for their end.
+ */
+export async function watchSignInChecks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const checks = { started: 0, ended: 0 };
+    (window as unknown as { signInChecks: typeof checks }).signInChecks = checks;
+    let app: Window["app"] | undefined;
+    // The start-up code hangs the app object on the window before it opens the first page.
+    Object.defineProperty(window, "app", {
+      configurable: true,
+      get: () => app,
+      set(value: Window["app"]) {
+        app = value;
+        const screen = value.authenticationView;
+        const afterShow = screen.afterShow;
+        screen.afterShow = (event) => {
+          checks.started++;
+          const end = () => void checks.ended++;
+          const result = afterShow(event);
+          void Promise.resolve(result).then(end, end);
+          return result;
+        };
+      },
+    });
+  });
+}
+
+/** Waits until the sign-in page's start-up check of this start has ended: a remembered sign-in has been sent by then. */
+export async function signInChecked(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const checks = (window as unknown as { signInChecks?: { started: number; ended: number } }).signInChecks;
+    return checks !== undefined && checks.started > 0 && checks.ended === checks.started;
+  });
+}
+
+/**
+ * Counts the app's requests to the data service from now on, each until its answer has been read or it
+ * failed; `requestsAnswered` waits until none is left.
+ */
+export async function trackRequests(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counts = { unanswered: 0 };
+    (window as unknown as { serviceRequests: typeof counts }).serviceRequests = counts;
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      if (!String(input instanceof Request ? input.url : input).includes("/api/")) return send(input, init);
+      counts.unanswered++;
+      let response: Response;
+      try {
+        response = await send(input, init);
+      } catch (error) {
+        counts.unanswered--;
+        throw error;
+      }
+      // The app reads every answer of the service as text.
+      const text = response.text.bind(response);
+      response.text = async () => {
+        try {
+          return await text();
+        } finally {
+          counts.unanswered--;
+        }
+      };
+      return response;
+    };
+  });
+}
+
+/** Waits until every request counted by `trackRequests` has been answered and its answer taken by the app. */
+export async function requestsAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { serviceRequests: { unanswered: number } }).serviceRequests.unanswered === 0);
+}
+
+/**
+ * Records, under `name`, the calls of view-model members from now on (work that runs on a timer or
+ * behind a show, such as a tab's load or a map's location check), so that a test can wait for their end.
+ */
+export async function watchCalls(page: Page, name: string, screen: string, viewModel: string, members: string[]): Promise<void> {
+  await page.evaluate(
+    ([name, screen, viewModel, members]) => {
+      const calls = { started: 0, ended: 0 };
+      (window as unknown as Record<string, typeof calls>)[name] = calls;
+      const model = (window.app as unknown as Record<string, Record<string, Record<string, (...args: unknown[]) => unknown>>>)[screen][viewModel];
+      for (const member of members) {
+        const call = model[member];
+        model[member] = (...args: unknown[]) => {
+          calls.started++;
+          const end = () => void calls.ended++;
+          const result = call(...args);
+          void Promise.resolve(result).then(end, end);
+          return result;
+        };
+      }
+    },
+    [name, screen, viewModel, members] as const,
+  );
+}
+
+/** Waits until at least `least` of the calls recorded under `name` have run to their end, and no other is under way. */
+export async function callsEnded(page: Page, name: string, least = 1): Promise<void> {
+  await page.waitForFunction(
+    ([name, least]) => {
+      const calls = (window as unknown as Record<string, { started: number; ended: number }>)[name];
+      return calls.started >= least && calls.ended === calls.started;
+    },
+    [name, least] as const,
+  );
+}
+
+/** Records the control panel's tab loads from now on: they run on a timer after the tab's tap. */
+export const watchTabLoads = (page: Page) => watchCalls(page, "tabLoads", "controlPanel", "controlPanelModel", ["openMapTab1", "openQcTab1", "openDefectsTab1", "openTaskTab1"]);
+
+/** Waits until a tab load recorded by `watchTabLoads` has run to its end, and no other is under way. */
+export const tabLoadsEnded = (page: Page) => callsEnded(page, "tabLoads");

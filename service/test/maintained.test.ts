@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { all, dataRoutes, eq, startSignedIn, type RunningService } from "./harness.ts";
+import { freshElement } from "./freshRecords.ts";
 import { maintainedDrift } from "./recompute.ts";
 
 let service: RunningService;
@@ -12,9 +13,10 @@ const { post, put, query } = dataRoutes(() => ({ service, token }));
 
 const statusId = { Ok: 1, "Not Ok": 2, "N/A": 3 };
 
-/** A pole of project 1 with its forms, answered through the service as the app would. */
+/** A pole of project 1 of the test's own, with unanswered forms, read through the service as the app would. */
 async function freshPole() {
-  const [pole] = await query("element2", all(eq("locationId", "1"), eq("Element_Type_Text", "Pole"), eq("elementStage", 0)));
+  const { id } = freshElement(service.dataDir, "VA-P001", { locationId: 1 });
+  const [pole] = await query("element2", eq("id", id));
   const forms = await query("DynamicForms", eq("R365596097", pole.id));
   const touched = await Promise.all(forms.map((form: { id: number; name: string }) => put("DynamicForms", form.id, { name: form.name })));
   return { pole, forms: touched.map((answer) => answer.body) };

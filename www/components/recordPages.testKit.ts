@@ -87,17 +87,30 @@ export async function elementNamed(service: RunningService, name: string, token:
   return element;
 }
 
+export interface HeldRequests {
+  release(): void;
+  /** The other requests the app sent while the answers were held, as "METHOD address". */
+  readonly sentWhileHeld: string[];
+}
+
 /** Holds back the answers of the service requests whose address and method match, until released. */
-export function holdRequests(matches: (url: string, method: string) => boolean): { release(): void } {
+export function holdRequests(matches: (url: string, method: string) => boolean): HeldRequests {
   const send = globalThis.fetch.bind(globalThis);
   let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  let isReleased = false;
+  const released = new Promise<void>((resolve) => (release = resolve)).then(() => void (isReleased = true));
+  const sentWhileHeld: string[] = [];
   vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const method = init?.method ?? "GET";
     const answer = send(input, init);
-    if (matches(String(input), init?.method ?? "GET")) await released;
+    if (!matches(String(input), method)) {
+      if (!isReleased) sentWhileHeld.push(`${method} ${String(input)}`);
+      return answer;
+    }
+    await released;
     return answer;
   });
-  return { release };
+  return { release, sentWhileHeld };
 }
 
 /** The next update request the app sends is answered 500. */

@@ -98,7 +98,11 @@ describe("the ISSUES tab", () => {
     const all = await query("QualityImpairment", { field: "locationId", operator: "==", value: 1 });
     const open = all.filter((issue) => issue.Fixed !== true).sort((a, b) => String(b.updatedAt).localeCompare(String(a.updatedAt)));
     expect(open.length).toBeGreaterThan(0);
-    await vm().openDefectsTab1();
+    // The tab's tap, which also takes down what an earlier load left (the "no issues" line), and its load.
+    const load = vi.spyOn(vm(), "openDefectsTab1");
+    await vm().openDefectsTab();
+    await vi.advanceTimersByTimeAsync(tabLoadDelay);
+    await load.mock.results[0].value;
     const listed = (vm().dataSourceDefects as DataSource).view();
     expect(listed.map((issue) => issue.id)).toEqual(open.map((issue) => issue.id));
     expect(vm().noOpenImpairmentsShown).toBe(false);

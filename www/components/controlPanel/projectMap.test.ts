@@ -221,11 +221,13 @@ describe("the filter", () => {
 
   it("Filter with no box ticked, and Cancel, only close the pop-up", async () => {
     await loadedMap();
+    // A new map would be drawn by a map load; every load these taps start is awaited before the check.
+    const loads = [vi.spyOn(vm(), "dialog"), vi.spyOn(vm(), "loadMap")];
     vm().tickFilterBox("pole1", false);
     vm().reFilterMap();
     vm().tickFilterBox("ocs1", true);
     vm().closeFilter();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all(loads.flatMap((load) => load.mock.results.map((result) => result.value)));
     expect(maps.drawn).toHaveLength(1);
     expect(vm().elementType).toBe("Pole");
     expect(vm().filterChecks.ocs1).toBe(true);

@@ -43,6 +43,7 @@ beforeEach(() => {
   vi.spyOn(app.mobileApp, "navigate").mockImplementation(async (route) => void routes.push(route));
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.mocked(showNoticeText).mockClear();
 });
@@ -210,8 +211,11 @@ describe("a tap in the element list", () => {
     const row = await listed("VA-PT90");
     failUpdates();
     vm().QC_click_flag = true;
+    // The page opens on a timer after the update's answer: the clock is moved past it once the tap has ended.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await vm().itemClick(row);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(routes).toEqual([]);
     expect(webView.alerts).toHaveLength(1);
     expect(vm().QC_click_flag).toBe(false);
@@ -267,9 +271,15 @@ describe("the element page's entries", () => {
     const stored = await byName(name);
     const row = (vm().dataSource!.get(stored.id as string) ?? vm().dataSource2!.get(stored.id as string))!;
     expect(Object.keys(row).sort()).toEqual(readFields);
+    // The flags as the row's tap leaves them, whatever an earlier entry (a portal's pole, a change) set.
+    Object.assign(vm(), { change_Percent: false, ocs_portal_flag: false, search_flag: false, map_flag: false });
     const requests = spyOnRequests();
+    // A save would follow on a timer: the clock is moved past every timer the entry set.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await show({ id: String(row.id) });
     await settled();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(requests()).toEqual(["POST element2 query"]);
     expect(vm().currentItem).toBe(row);
     expect(row).toEqual({ ...stored, uid: row.uid });
@@ -544,8 +554,11 @@ describe("the stage form list", () => {
     await formsRead();
     const form = vm().stepForms.checkForms[0];
     failUpdates();
+    // The form opens on a timer after the update's answer: the clock is moved past it once the tap has ended.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     await vm().openFormStage(form.uid);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(routes).toEqual([]);
     expect(webView.alerts).toHaveLength(1);
     expect(state.loading).toBe(false);

@@ -55,16 +55,21 @@ describe("the element search", () => {
 
   it("shows only the answer to the latest text, whichever answers first", async () => {
     const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     vi.spyOn(globalThis, "fetch").mockImplementation(async (url, init) => {
-      if (String(init?.body).includes('"VA-P"')) await new Promise((resolve) => setTimeout(resolve, 150));
-      return realFetch(url, init);
+      const answer = realFetch(url, init);
+      if (String(init?.body).includes('"VA-P"')) await released;
+      return answer;
     });
     vm().searchChange("VA-P");
-    const fast = vm().dataSource!.fetch();
+    const earlier = vm().dataSource!.fetch();
     vm().searchChange("VA-W90");
-    await fast;
     await vm().dataSource!.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(names()).toEqual(["VA-W901-902", "VA-W907"]);
+    // The earlier text's answer comes last; its read ends once the answer has been taken or dropped.
+    release();
+    await earlier;
     expect(names()).toEqual(["VA-W901-902", "VA-W907"]);
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { freshElement } from "../../../service/test/freshRecords.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { drawnPad, shownNotices } from "./deviceStubs.ts";
@@ -37,6 +38,24 @@ async function latestAnswers(opened: OpenedForm, item: unknown): Promise<Service
   });
 }
 
+/** A form of an element of the test's own, none of whose items has an answer yet. */
+const freshForm = (like: string, stageNum: number) => openFormScreen(test.calls, freshElement(test.service.dataDir, like).name, stageNum);
+
+/** An answer and its issue stored as the app stores them, before the check page shows. */
+async function storedAnswer(opened: OpenedForm, item: unknown, status: Status, { issue = false, signature = drawnPad } = {}): Promise<ServiceRecord> {
+  const { body: stored } = await test.service.call("POST", "data/Check4", {
+    token: test.token,
+    body: { status: statusIds[status], Comments: "stored", signature, R365596106: opened.form.id, R365688751: item, locationId: "1", LastUpdate: true },
+  });
+  if (issue) {
+    await test.service.call("POST", "data/QualityImpairment", {
+      token: test.token,
+      body: { R371573875: stored.id, R371733782: opened.element.id, name: "stored issue", locationId: "1", Fixed: false },
+    });
+  }
+  return stored;
+}
+
 async function answer(status: Status, comments = `${status} by the test`): Promise<void> {
   page().signature = drawnPad;
   page().tickStatus(boxes[status], true);
@@ -53,8 +72,8 @@ async function raiseIssue(description = "Grout cracked"): Promise<void> {
 describe("the check page's save", () => {
   let opened: OpenedForm;
   let item: number;
-  beforeAll(async () => {
-    opened = await openFormScreen(test.calls, "VA-P004", 3);
+  beforeEach(async () => {
+    opened = await freshForm("VA-P004", 3);
     item = opened.itemIds[0];
   });
 
@@ -100,7 +119,7 @@ describe("the check page's save", () => {
       name: created.name,
       Description: "Grout cracked",
       Fixed: false,
-      ElementName: "VA-P004",
+      ElementName: opened.element.name,
       locationId: 1,
       DestinationDate: new Date(2027, 2, 5, 16).getTime(),
     });
@@ -109,6 +128,7 @@ describe("the check page's save", () => {
   });
 
   it.each<Status>(["Ok", "Not Ok"])("refuses %s while the latest answer's issue is open, with the warning, and writes nothing", async (status) => {
+    await storedAnswer(opened, item, "Not Ok", { issue: true });
     await openCheckPage(item);
     expect(page().issueLineShown).toBe(true);
     expect(page().statusBoxes.notOk).toBe(true);
@@ -149,8 +169,8 @@ describe("the check page's save", () => {
 
 describe("the issue pop-up", () => {
   let opened: OpenedForm;
-  beforeAll(async () => {
-    opened = await openFormScreen(test.calls, "VA-P003", 2);
+  beforeEach(async () => {
+    opened = await freshForm("VA-P003", 2);
   });
 
   it.each<[string, number, Status | undefined, string]>([
@@ -245,8 +265,8 @@ describe("the issue pop-up", () => {
 
 describe("one answer per save", () => {
   let opened: OpenedForm;
-  beforeAll(async () => {
-    opened = await openFormScreen(test.calls, "VA-P001", 3);
+  beforeEach(async () => {
+    opened = await freshForm("VA-P001", 3);
   });
 
   it("keeps what the user entered when the create fails, and shows the shared error alert", async () => {
@@ -273,17 +293,22 @@ describe("one answer per save", () => {
     const item = opened.itemIds[1];
     await backToFormScreen();
     const before = await latestAnswers(opened, item);
-    const held = holdRequests((url) => url.endsWith("Check4/query"));
+    let holding = true;
+    // The show's read alone is held: the test's own reads of the service below are answered.
+    const held = holdRequests((url) => url.endsWith("Check4/query") && holding && !(holding = false));
     const shown = showItemPage("add", item);
     await vi.waitFor(() => expect([app.mobileApp.state.currentKey, page().answerReady, page().itemData.id]).toEqual(["formDetailView/add", false, item]));
     page().addFormData.comments = "typed early";
     page().signature = drawnPad;
     page().tickStatus("na", true);
     const saved = page().onSaveClick();
-    await new Promise((settle) => setTimeout(settle, 50));
+    expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
+    // A Save that did not wait would have sent its create by the time this read of the service is answered.
+    expect(await latestAnswers(opened, item)).toEqual(before);
     expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
     held.release();
     await Promise.all([shown, saved]);
+    expect(held.sentWhileHeld.filter((request) => request.startsWith("POST") && request.endsWith("/data/Check4"))).toEqual([]);
     await onPage("formDetailView/view");
     const after = await latestAnswers(opened, item);
     expect(after).toHaveLength(before.length + 1);
@@ -308,7 +333,7 @@ describe("one answer per save", () => {
 
   it("takes a stored signature into a blank pad only when it is a PNG data URL", async () => {
     const item = opened.itemIds[1];
-    const [latest] = await latestAnswers(opened, item);
+    const latest = await storedAnswer(opened, item, "Ok");
     page().signature = null;
     await openCheckPage(item);
     expect(page().signature).toBe(latest.signature);

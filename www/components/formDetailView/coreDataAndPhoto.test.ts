@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceRecord } from "../../../platform/data/index.ts";
+import { freshElement } from "../../../service/test/freshRecords.ts";
 import { app } from "../../appObject.ts";
 import { captureSlot } from "../../scripts/camera.ts";
 import { picturesElsewhere } from "../../testApp.ts";
@@ -22,6 +23,9 @@ const test = formScreenTest();
 const page = () => app.formDetailView.addItemViewModel;
 const form = () => app.formDetailView.formDetailViewModel;
 
+/** A form of an element of the test's own, with no answer and no photo yet. */
+const freshForm = (like: string, stageNum: number, core = false) => openFormScreen(test.calls, freshElement(test.service.dataDir, like).name, stageNum, core);
+
 describe("the core-data page", () => {
   let opened: OpenedForm;
   const answersOf = (item: unknown): Promise<ServiceRecord[]> =>
@@ -30,9 +34,17 @@ describe("the core-data page", () => {
     for (const item of opened.itemIds) if ((await answersOf(item)).length === 0) return item;
     throw new Error("every item has an answer");
   };
-  beforeAll(async () => {
-    opened = await openFormScreen(test.calls, "VA-P003", 0, true);
+  beforeEach(async () => {
+    opened = await freshForm("VA-P003", 0, true);
   });
+  /** An answer without Data and Comments, stored as the app stores it. */
+  const storedAnswer = async (item: unknown): Promise<ServiceRecord> =>
+    (
+      await test.service.call("POST", "data/CoreData", {
+        token: test.token,
+        body: { R369589302: opened.form.id, R369425614: item, signature: drawnPad, locationId: "1", LastUpdate: true },
+      })
+    ).body;
 
   it("asks for the signature and writes nothing without it", async () => {
     const item = await unanswered();
@@ -58,10 +70,7 @@ describe("the core-data page", () => {
   });
 
   it("shows a stored answer's null texts as empty boxes and takes its signature into a blank pad", async () => {
-    const [answer] = await test.calls.query("CoreData", {
-      logic: "and",
-      filters: [{ field: "R369589302", operator: "==", value: opened.form.id }, { field: "Data", operator: "==", value: "null" }],
-    });
+    const answer = await storedAnswer(opened.itemIds[0]);
     page().signatureCore = null;
     page().addFormData.Data = "left from before";
     await openCorePage(answer.R369425614);
@@ -83,15 +92,15 @@ describe("the core-data page", () => {
   });
 
   it("keeps the loading indicator up until the latest answer has arrived", async () => {
-    const [answer] = await test.calls.query("CoreData", { field: "R369589302", operator: "==", value: opened.form.id });
+    const answer = await storedAnswer(opened.itemIds[0]);
     await backToFormScreen();
     const held = holdRequests((url) => url.endsWith("CoreData/query"));
     const shown = showItemPage("addCoreData", answer.R369425614);
     await vi.waitFor(() => expect([app.mobileApp.state.currentKey, page().answerReady, page().itemData.id]).toEqual(["formDetailView/addCoreData", false, answer.R369425614]));
-    await new Promise((settle) => setTimeout(settle, 50));
+    // The page's show and after-show are over, and the answer is still held.
+    await shown;
     expect([app.mobileApp.state.loading, page().answerReady]).toEqual([true, false]);
     held.release();
-    await shown;
     await vi.waitFor(() => expect([app.mobileApp.state.loading, page().answerReady]).toEqual([false, true]));
   });
 
@@ -121,8 +130,8 @@ describe("the form photo", () => {
   let opened: OpenedForm;
   const photosOfForm = () =>
     test.calls.query("ElementGallery", { logic: "and", filters: [{ field: "R369676467", operator: "==", value: opened.element.id }, { field: "R369888918", operator: "==", value: opened.form.id }] });
-  beforeAll(async () => {
-    opened = await openFormScreen(test.calls, "VA-P005", 2);
+  beforeEach(async () => {
+    opened = await freshForm("VA-P005", 2);
   });
 
   it("shows black without a photo; a new picture's Save creates a record of the element and the form and uploads it", async () => {
@@ -133,12 +142,16 @@ describe("the form photo", () => {
     expect(photo).toMatchObject({ locationId: 1, imageURL: expect.stringMatching(/^http/) });
     expect(shownNotices).toContain("uploadImageSuccess");
     await backToFormScreen();
-    await openFormScreen(test.calls, "VA-P005", 2);
+    await openFormScreen(test.calls, String(opened.element.name), 2);
     await vi.waitFor(() => expect(captureSlot("addCapturePhoto")).toEqual({ picture: photo.imageURL, hasPicture: true }));
   });
 
   it("creates nothing when Save is tapped on the stored photo", async () => {
+    await storePhoto();
     const before = await photosOfForm();
+    await backToFormScreen();
+    await openFormScreen(test.calls, String(opened.element.name), 2);
+    await vi.waitFor(() => expect(captureSlot("addCapturePhoto")).toEqual({ picture: before.at(-1)!.imageURL, hasPicture: true }));
     await form().saveAddPopUpImg();
     expect(await photosOfForm()).toHaveLength(before.length);
   });
@@ -177,8 +190,9 @@ describe("the form photo", () => {
   });
 
   it("shows black when the newest photo record has no picture, even when an older one has", async () => {
+    await storePhoto();
     await test.service.call("POST", "data/ElementGallery", { token: test.token, body: { R369676467: opened.element.id, R369888918: opened.form.id, locationId: "1" } });
-    await openFormScreen(test.calls, "VA-P005", 2);
+    await openFormScreen(test.calls, String(opened.element.name), 2);
     await form().showFormImage(2);
     const empty = (await photosOfForm()).map((photo) => photo.imageURL === "null");
     expect([empty.at(-1), empty.includes(false)]).toEqual([true, true]);

@@ -39,11 +39,19 @@ async function issues(): Promise<ServiceRecord[]> {
 
 const stored = async (id: unknown) => (await issues()).find((issue) => issue.id === id)!;
 
-/** Shows the first project issue that fits and that no save of another test has changed; a save reserves it. */
-const saved = new Set<unknown>();
-async function showIssue(fits: (issue: ServiceRecord) => boolean, reserve = false): Promise<ServiceRecord> {
-  const issue = (await issues()).find((candidate) => !saved.has(candidate.id) && fits(candidate))!;
-  if (reserve) saved.add(issue.id);
+/** Shows the first seeded project issue that fits; the tests that save show an issue of their own instead. */
+async function showIssue(fits: (issue: ServiceRecord) => boolean): Promise<ServiceRecord> {
+  const issue = (await issues()).find(fits)!;
+  await page().onShow(showEvent("impairmentDetailView", "edit", String(issue.id)));
+  return issue;
+}
+
+/** Creates an open issue of the test's own (or, with `values`, one as they say) and shows it. */
+async function showOwnIssue(values: ServiceRecord = {}): Promise<ServiceRecord> {
+  const { body: issue } = await service.call("POST", "data/QualityImpairment", {
+    token,
+    body: { name: "Pole plumb within 0.5%", ElementName: "VA-P001", locationId: 1, Description: "Pole out of plumb", Fixed: false, ...values },
+  });
   await page().onShow(showEvent("impairmentDetailView", "edit", String(issue.id)));
   return issue;
 }
@@ -110,7 +118,7 @@ describe("the issue page's save", () => {
     ["description and date", { description: true, date: true }, "Image is missing"],
     ["description, date and photo", { description: true, date: true, photo: true }, "Signature is missing"],
   ])("ticked with %s warns of the first missing proof", async (_case, given: { description?: boolean; date?: boolean; photo?: boolean }, warning) => {
-    const issue = await showIssue(open, true);
+    const issue = await showOwnIssue();
     page().tookCare = true;
     if (given.description) page().editFormData.Fixdescription = "Bolts re-torqued";
     if (given.date) page().correctDate = "2026-11-25";
@@ -121,7 +129,7 @@ describe("the issue page's save", () => {
   });
 
   it("closes the issue with its proof, tells it once, goes back and uploads the photo; the issue leaves the open issues", async () => {
-    const issue = await showIssue(open, true);
+    const issue = await showOwnIssue();
     giveProof();
     await page().onSaveClick();
     const saved = await stored(issue.id);
@@ -137,7 +145,7 @@ describe("the issue page's save", () => {
   });
 
   it("unticked, reopens a corrected issue with the description as it stands but keeps its closing signature and fix date", async () => {
-    const issue = await showIssue((candidate) => corrected(candidate) && present(candidate.signatureClose) && present(candidate.FixDate), true);
+    const issue = await showOwnIssue({ Fixed: true, Fixdescription: "Corrected on site", signatureClose: signature, FixDate: "Mon Nov 16 2026 08:00:00 GMT+0000" });
     Object.assign(page(), { tookCare: false, correctDate: "" });
     page().editFormData.Fixdescription = "Reopened: bolts loose again";
     await page().onSaveClick();
@@ -147,7 +155,7 @@ describe("the issue page's save", () => {
   });
 
   it("unticked without a day on an issue that has none writes the fix date empty, and uploads a photo taken before unticking", async () => {
-    const issue = await showIssue((candidate) => open(candidate) && !present(candidate.FixDate), true);
+    const issue = await showOwnIssue();
     giveProof();
     Object.assign(page(), { tookCare: false, correctDate: "" });
     await page().onSaveClick();
@@ -157,12 +165,12 @@ describe("the issue page's save", () => {
   });
 
   it("a save answered after the next show leaves what the user typed there", async () => {
-    await showIssue(open, true);
+    await showOwnIssue();
     Object.assign(page(), { tookCare: false, correctDate: "2026-11-25" });
     page().editFormData.Fixdescription = "Saved on the first issue";
     const answer = holdRequests((url, method) => url.includes("/QualityImpairment/") && method === "PUT");
     const saving = page().onSaveClick();
-    await showIssue(open);
+    await showOwnIssue();
     Object.assign(page(), { correctDate: "2026-12-01" });
     page().editFormData.Fixdescription = "typed on the next issue";
     answer.release();
@@ -171,7 +179,7 @@ describe("the issue page's save", () => {
   });
 
   it("a failed update keeps what the user gave, reports nothing saved, and a retry tells one success", async () => {
-    const issue = await showIssue(open, true);
+    const issue = await showOwnIssue();
     giveProof();
     failNextUpdate();
     await page().onSaveClick();
@@ -186,7 +194,7 @@ describe("the issue page's save", () => {
   });
 
   it("the header's and the footer's Save share one save at a time", async () => {
-    await showIssue(open, true);
+    await showOwnIssue();
     giveProof();
     await Promise.all([page().onSaveClick(), page().onSaveClick()]);
     expect(done.routes).toEqual(["#:back"]);

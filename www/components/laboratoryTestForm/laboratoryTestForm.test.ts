@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
+import { freshElement } from "../../../service/test/freshRecords.ts";
 import { demoPassword, type RunningService } from "../../../service/test/harness.ts";
 import { app } from "../../appObject.ts";
 import { startSignedInApp, type WebView } from "../../testApp.ts";
@@ -38,6 +39,9 @@ async function openList(elementName: string) {
 
 const rows = () => model().dataSource!.view().map(reportRowText);
 
+/** An element of the test's own, without reports. */
+const withoutReports = () => freshElement(service.dataDir, "VA-P027").name;
+
 describe("the laboratory list", () => {
   it("lists the element's reports by name and creation day, in the service's order", async () => {
     await openList("VA-P013");
@@ -47,12 +51,12 @@ describe("the laboratory list", () => {
   });
 
   it("says that an element has none", async () => {
-    await openList("VA-P027");
+    await openList(withoutReports());
     expect([rows(), model().isEmptyTextShown]).toEqual([[], true]);
   });
 
   it("keeps the empty text hidden for the next element until its own answer, whatever the previous answer says", async () => {
-    const empty = await elementNamed(service, "VA-P027", token);
+    const empty = await elementNamed(service, withoutReports(), token);
     const reported = await elementNamed(service, "VA-P013", token);
     const first = holdRequests((url) => url.includes("/LABORATORYTEST/query"));
     holdElement(empty);
@@ -107,7 +111,7 @@ describe("the laboratory entry page", () => {
     ["no received report chosen", { ...report, RECEIVED_REPORT: "" }, null, "Missing Details"],
     ["a blank pad", report, null, "Signature is missing"],
   ])("refuses %s", async (_case, values, signature, warning) => {
-    const element = await openEntry("VA-P026");
+    const element = await openEntry(withoutReports());
     Object.assign(entry().addFormData, values);
     entry().signature = signature;
     await entry().onSaveClick();
@@ -117,13 +121,14 @@ describe("the laboratory entry page", () => {
   });
 
   it("creates the report without a date or comments when none were given, then with them", async () => {
-    const element = await openEntry("VA-P026");
+    const name = withoutReports();
+    const element = await openEntry(name);
     Object.assign(entry().addFormData, report);
     entry().signature = signed;
     await entry().onSaveClick();
     await vi.waitFor(() => expect(pageOnScreen()).toBe("home/view"));
     expect([device.notices, cleared, entry().addFormData.AVARAGE_STRENGTH_MPa]).toEqual([["The form has been successfully saved"], [], ""]);
-    await openEntry("VA-P026");
+    await openEntry(name);
     Object.assign(entry().addFormData, { ...report, DateOfReport: "2026-03-29", COMMENTS: "<b>retest</b>" });
     await entry().onSaveClick();
     const [first, second] = await reportsOf(element.id);
@@ -133,7 +138,7 @@ describe("the laboratory entry page", () => {
   });
 
   it("keeps what was entered after a failed create, and a retry creates one report", async () => {
-    const element = await openEntry("VA-P027");
+    const element = await openEntry(withoutReports());
     Object.assign(entry().addFormData, report);
     entry().signature = signed;
     const session = app.data.tolvaxdataProvider!.session;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { inspector } from "../../../platform/data/testSession.ts";
+import { freshElement } from "../../../service/test/freshRecords.ts";
 import type { RunningService } from "../../../service/test/harness.ts";
 import type { LatLng, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
@@ -33,16 +34,21 @@ async function openForm(elementName: string) {
   return element;
 }
 
-/** Taps Save and waits for the marking, and the position after it, to be written. */
+/**
+ * Taps Save and waits for the save's end, which comes after the marking's create has been answered and,
+ * after that answer, the position written or not; then the marking is stored.
+ */
 async function save(elementId: unknown, markings: number) {
-  const saved = form().onSaveClick();
-  await saved;
-  await vi.waitFor(async () => expect(await markingsOf(elementId)).toHaveLength(markings));
+  await form().onSaveClick();
+  expect(await markingsOf(elementId)).toHaveLength(markings);
 }
+
+/** An element of the test's own, with no marking yet. */
+const freshCopy = (like: string) => freshElement(service.dataDir, like).name;
 
 describe("the surveyor-marking form", () => {
   it("stores the ticked boxes as entry ids, leaves an unticked pair out, and takes a blank pad", async () => {
-    const element = await openForm("VA-P002");
+    const element = await openForm(freshCopy("VA-P002"));
     form().tick("IDPointsAndKP", 0);
     form().editFormData.pileCastingHeightMarked = "1.25";
     await save(element.id, 1);
@@ -52,12 +58,17 @@ describe("the surveyor-marking form", () => {
   });
 
   it("fills from the newest record, and keeps the user's entries while coming back from the map", async () => {
-    const element = await openForm("VA-P002");
+    const name = freshCopy("VA-P002");
+    const element = await openForm(name);
+    form().tick("IDPointsAndKP", 0);
+    form().editFormData.pileCastingHeightMarked = "1.25";
+    await save(element.id, 1);
+    await openForm(name);
     Object.assign(form(), { signature: signed });
     form().tick("surveyorMarkingInTheField", 1);
     form().editFormData.thereticalCapacity = "12";
     await save(element.id, 2);
-    await openForm("VA-P002");
+    await openForm(name);
     expect([form().boxes, form().editFormData, form().signature]).toEqual([
       { IDPointsAndKP: 0, surveyorMarkingInTheField: 1 },
       { thereticalCapacity: "12", pileCastingHeightMarked: "1.25" },
@@ -94,7 +105,6 @@ describe("the surveyor-marking form", () => {
     const element = await openForm("VA-P004");
     const before = element.Latitude;
     await save(element.id, 1);
-    await new Promise((settle) => setTimeout(settle, 100));
     expect((await elementNamed(service, "VA-P004", token)).Latitude).toBe(before);
   });
 });
@@ -123,7 +133,6 @@ describe("one element's marking", () => {
     await save(second.id, 1);
     const [marking] = await markingsOf(second.id);
     expect([marking.IDPointsAndKP, marking.ThereticalCapacity]).toEqual(["null", "null"]);
-    await new Promise((settle) => setTimeout(settle, 100));
     expect((await elementNamed(service, "VA-P006", token)).Latitude).toBe(second.Latitude);
   });
 
@@ -138,17 +147,21 @@ describe("one element's marking", () => {
   });
 
   it("fills nothing from a read of an earlier entry that answers after the next one", async () => {
-    const first = await elementNamed(service, "VA-P002", token);
-    const held = holdRequests((url) => url.includes("surveyor_Marking/query"));
+    const first = await elementNamed(service, freshCopy("VA-P002"), token);
+    await service.call("POST", "data/surveyor_Marking", { token, body: { R364448909: first.id, IDPointsAndKP: 1, ThereticalCapacity: 5 } });
+    let holding = true;
+    // Only the first entry's read is held; the second's is answered at once.
+    const held = holdRequests((url) => url.includes("surveyor_Marking/query") && holding && !(holding = false));
+    const shows = vi.spyOn(form(), "onShow");
     holdElement(first);
     await openFromHome(`components/surveyorMarking/edit?elementId=${first.id}`);
     const second = await elementNamed(service, "VA-P009", token);
     holdElement(second);
-    vi.restoreAllMocks();
     await app.mobileApp.navigate(`components/surveyorMarking/edit?elementId=${second.id}`);
     await vi.waitFor(() => expect(app.mobileApp.state.loading).toBe(false));
     held.release();
-    await new Promise((settle) => setTimeout(settle, 100));
+    // The first entry's show ends once its read's answer has been taken or dropped.
+    await shows.mock.results[0].value;
     expect([form().boxes, form().itemId]).toEqual([{ IDPointsAndKP: null, surveyorMarkingInTheField: null }, ""]);
   });
 });
@@ -177,6 +190,8 @@ describe("the surveyor-marking save", () => {
 
 describe("the surveyor-marking list", () => {
   it("reads every record and opens the form from a row", async () => {
+    const element = await elementNamed(service, freshCopy("VA-P001"), token);
+    await service.call("POST", "data/surveyor_Marking", { token, body: { R364448909: element.id, ThereticalCapacity: 3 } });
     await openFromHome("components/surveyorMarking/view");
     const model = app.surveyorMarking.surveyorMarkingModel;
     await vi.waitFor(() => expect(model.dataSource?.view().length).toBeGreaterThan(0));

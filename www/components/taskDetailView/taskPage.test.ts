@@ -107,6 +107,8 @@ describe("the task page's save", () => {
   });
 
   it("a stored signature comes back into the pad and is saved again without a new drawing", async () => {
+    const stored = await task("Replace damaged insulator on VA-P014");
+    await service.call("PUT", `data/WorkArrangement/${stored.id}`, { token, body: { signature } });
     await show("Replace damaged insulator on VA-P014");
     expect(page().signature).toBe(signature);
     page().editFormData.CloserName = "Samuel Ortega";
