@@ -1,17 +1,22 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openApp } from "./harness.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openApp, startServer } from "./harness.ts";
 import { onControlPanel, openProject, openStage, serviceQuery, serviceToken, signIn } from "./steps.ts";
 
-const baseUrl = inject("baseUrl");
-const api = `${baseUrl}api/`;
+// A demo data set of its own: what the other scenarios record meanwhile (a position, a pin more) is not
+// counted as held by the map.
 let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+let baseUrl: string;
+let api: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  baseUrl = server.url;
+  api = `${baseUrl}api/`;
 });
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([browser?.close(), server?.close()]);
 });
 
 const projectIds = async (token: string, locationId: number) =>

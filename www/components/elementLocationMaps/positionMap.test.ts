@@ -166,6 +166,7 @@ describe("Ok", () => {
     await app.formDetailView.addItemViewModel.openMap();
     // The copy the map takes the pin's place from predates the stored position: the pin stands at the device.
     context().elementLocation = { ...context().elementLocation, Latitude: "null", Longtitud: "null" };
+    vm().elementDetailsFalg = false;
     await vm().locationCheck();
     await vi.waitFor(() => expect(pin(maps.drawn.at(-1)!)?.position).toEqual(device));
     await vm().saveElementLocation();
