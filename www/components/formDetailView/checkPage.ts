@@ -1,6 +1,6 @@
 /** The check page at every show: the item from the route's uid, and its latest answer. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ReadTarget, ViewEvent } from "../../../platform/framework/index.ts";
 import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
 import { fieldText, isEmptyField } from "../../fieldText.ts";
@@ -40,10 +40,11 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
     return;
   }
   const filter = latestAnswersFilter("R365596106", vm.formId, { field: "R365688751", id: item.id });
+  const inputs: CheckInputs = { form: event.visit.readInto(state.addFormData), boxes: event.visit.readInto(state.statusBoxes) };
   const read = async () => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
     if (!event.visit.current || !rows) return false;
-    showLatestAnswer(state, rows[0] ?? null);
+    showLatestAnswer(state, rows[0] ?? null, inputs);
     state.answerReady = true;
     return true;
   };
@@ -51,15 +52,21 @@ export async function checkShow(state: ItemState, event: ViewEvent): Promise<voi
   if (await latestAnswerRead.start(event.visit, read)) app.mobileApp.hideLoading();
 }
 
-function showLatestAnswer(state: ItemState, answer: ServiceRecord | null): void {
+/** What the latest answer fills: the comments and the status group, only where the user has left them. */
+interface CheckInputs {
+  form: ReadTarget<ItemState["addFormData"]>;
+  boxes: ReadTarget<ItemState["statusBoxes"]>;
+}
+
+function showLatestAnswer(state: ItemState, answer: ServiceRecord | null, inputs: CheckInputs): void {
   const vm = app.formDetailView.formDetailViewModel;
   vm.lastCheck = answer;
   if (!answer) return;
   vm.currentCheck = answer;
   const entry = statusEntries().find((candidate) => sameIdText(candidate.id, answer.status));
   const box = entry ? boxOfStatus[entry.name] : undefined;
-  if (box && !Object.values(state.statusBoxes).some(Boolean)) state.statusBoxes[box] = true;
-  if (state.addFormData.comments === "") state.addFormData.comments = fieldText(answer.Comments);
+  if (box) inputs.boxes.fillWhole({ [box]: true });
+  inputs.form.fill({ comments: fieldText(answer.Comments) });
   state.addFormData.CreatedByText = fieldText(answer.CreatedByText);
   if (!hasSignature(state.signature) && isPngDataUrl(answer.signature)) state.signature = answer.signature;
   state.issueLineShown = !isEmptyField(answer.R371573875);

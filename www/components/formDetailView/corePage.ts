@@ -1,6 +1,6 @@
 /** The core-data page: the item's latest answer at show, and the save of a new one. */
 import type { ServiceRecord } from "../../../platform/data/index.ts";
-import type { ViewEvent } from "../../../platform/framework/index.ts";
+import type { ReadTarget, ViewEvent } from "../../../platform/framework/index.ts";
 import { backRoute } from "../../../platform/framework/index.ts";
 import { hasSignature, isPngDataUrl } from "../../../platform/signature/index.ts";
 import { app } from "../../appObject.ts";
@@ -37,21 +37,21 @@ export async function coreShow(state: ItemState, event: ViewEvent): Promise<void
     return;
   }
   const filter = latestAnswersFilter("R369589302", vm.formId, { field: "R369425614", id: item.id });
+  const inputs = event.visit.readInto(state.addFormData);
   const read = async () => {
     const rows = await readAnswer(answers, () => answers.filter(filter));
     if (!event.visit.current || !rows) return false;
-    showLatestCoreAnswer(state, rows[0]);
+    showLatestCoreAnswer(state, rows[0], inputs);
     return true;
   };
   // The indicator stays up until the answer has arrived; a failed read has hidden it with its alert.
   if (await latestCoreRead.start(event.visit, read)) app.mobileApp.hideLoading();
 }
 
-function showLatestCoreAnswer(state: ItemState, answer: ServiceRecord | undefined): void {
+function showLatestCoreAnswer(state: ItemState, answer: ServiceRecord | undefined, inputs: ReadTarget<ItemState["addFormData"]>): void {
   app.formDetailView.formDetailViewModel.lastCheck = answer ?? null;
   if (answer) {
-    if (state.addFormData.Data === "") state.addFormData.Data = fieldText(answer.Data);
-    if (state.addFormData.Comments === "") state.addFormData.Comments = fieldText(answer.Comments);
+    inputs.fill({ Data: fieldText(answer.Data), Comments: fieldText(answer.Comments) });
     if (!hasSignature(state.signatureCore) && isPngDataUrl(answer.signature)) state.signatureCore = answer.signature;
   }
   state.answerReady = true;
