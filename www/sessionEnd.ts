@@ -25,3 +25,6 @@ export async function giveBackAfterSignIn(userName: string): Promise<boolean> {
   endedFor = null;
   return sameUser && (await app.mobileApp.resume());
 }
+
+/** The `resume` of a page the user enters into: given back as it was left, nothing to do. */
+export const givenBackAsLeft = (): void => undefined;

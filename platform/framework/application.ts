@@ -59,7 +59,10 @@ export interface MobileApp {
   whenNavigated(): Promise<void>;
   /** Whether a page waits, interrupted, to be given back. */
   readonly interrupted: boolean;
-  /** Gives the interrupted page back without showing it anew; answers false when there is none. */
+  /**
+   * Gives the interrupted page back: a page that declares `resume` as it was left, its visit current again;
+   * any other shown anew. Answers false when there is none.
+   */
   resume(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
@@ -255,11 +258,17 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
       const view = entry && viewOf(entry.key);
       if (!waiting || !view || view.key !== waiting.visit.page) return;
       history.length = waiting.depth;
+      resumed = true;
+      if (!view.entry.resume) {
+        overlays.closeOpenedOn(view.key);
+        return show(view, entry.params, true);
+      }
       view.params = entry.params;
       visits.resume(waiting.visit);
       state.currentKey = view.key;
       await nextTick();
-      resumed = true;
+      const event: ViewEvent = { screen: view.screen, page: view.page, params: entry.params, scroller: view.scroller, back: true, visit: waiting.visit };
+      run(view.entry.resume, event, "resume");
     }, "Giving the page back");
     return resumed;
   }

@@ -26,6 +26,12 @@ export interface PageOptions {
   show?: ViewHandler;
   /** Runs after the view has been drawn, on every entry. */
   afterShow?: ViewHandler;
+  /**
+   * A page the user enters into (what a Save stores, a photo, a pin): when a sign-in gives it back
+   * (`resume`), it is given back as it was left and this runs, with the visit current again. A page
+   * without one is shown anew then, since it holds nothing that could be lost.
+   */
+  resume?: ViewHandler;
   /** Class of the view's container, such as "add-item-view", which form clearing looks for. */
   className?: string;
   /** Id of the view's container. */

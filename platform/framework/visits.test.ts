@@ -6,19 +6,21 @@ import { createVisits } from "./visits.ts";
 
 const Page = defineComponent({ render: () => null });
 
-function paneOf(...keys: string[]) {
+/** A pane of the pages; those named in `entered` are pages the user enters into, given back as left. */
+function paneOf(keys: string[], entered: string[] = []) {
   const pages = createPageRegistry();
   const shows: string[] = [];
   for (const key of keys) {
     const [screen, page] = key.split("/");
-    pages.register(screen, page, Page, { show: (event) => void shows.push(`${key} ${event.visit.page}`), startPage: screen === "authenticationView" });
+    const resume = entered.includes(key) ? () => void shows.push(`${key} resumed`) : undefined;
+    pages.register(screen, page, Page, { show: (event) => void shows.push(`${key} ${event.visit.page}`), resume, startPage: screen === "authenticationView" });
   }
   return { mobileApp: createMobileApp({ pages, logger: { error: vi.fn(), warn: vi.fn() } }), shows };
 }
 
 describe("a page's visit", () => {
   it("begins at each show, ends when another page or the same page shows, and is handed to the show handler", async () => {
-    const { mobileApp, shows } = paneOf("taskDetailView/edit", "controlPanel/view");
+    const { mobileApp, shows } = paneOf(["taskDetailView/edit", "controlPanel/view"]);
     await mobileApp.navigate("components/taskDetailView/edit?id=1");
     const first = mobileApp.visits.current;
     await mobileApp.navigate("components/taskDetailView/edit?id=2");
@@ -56,8 +58,8 @@ describe("a page's visit", () => {
 });
 
 describe("a page interrupted by another", () => {
-  async function interrupted() {
-    const { mobileApp, shows } = paneOf("authenticationView/view", "formDetailView/add");
+  async function interrupted(entered = ["formDetailView/add"]) {
+    const { mobileApp, shows } = paneOf(["authenticationView/view", "formDetailView/add"], entered);
     await mobileApp.navigate("components/authenticationView/view");
     await mobileApp.navigate("components/formDetailView/add?uid=7");
     const visit = mobileApp.visits.current;
@@ -67,7 +69,7 @@ describe("a page interrupted by another", () => {
     return { mobileApp, shows, visit };
   }
 
-  it("hides the page's pop-ups while it is away, and is given back as it was left: no new show, its visit current again", async () => {
+  it("hides the page's pop-ups while it is away; a page the user enters into is given back as left: no new show, its visit current again", async () => {
     const { mobileApp, shows, visit } = await interrupted();
     expect([mobileApp.state.currentKey, visit.current, mobileApp.overlays.isShown("NCRPopUp", "formDetailView/add"), mobileApp.overlays.hasOpen()]).toEqual([
       "authenticationView/view",
@@ -77,13 +79,25 @@ describe("a page interrupted by another", () => {
     ]);
     const showsBefore = shows.length;
     expect(await mobileApp.resume()).toBe(true);
-    expect([mobileApp.state.currentKey, visit.current, mobileApp.overlays.isShown("NCRPopUp", "formDetailView/add"), shows.length]).toEqual([
+    expect([mobileApp.state.currentKey, visit.current, mobileApp.overlays.isShown("NCRPopUp", "formDetailView/add"), shows.slice(showsBefore)]).toEqual([
       "formDetailView/add",
       true,
       true,
-      showsBefore,
+      ["formDetailView/add resumed"],
     ]);
     expect(mobileApp.state.views.find((view) => view.key === "formDetailView/add")?.params).toEqual({ uid: "7" });
+  });
+
+  it("any other page is shown anew, its pop-ups closed", async () => {
+    const { mobileApp, shows, visit } = await interrupted([]);
+    const showsBefore = shows.length;
+    expect(await mobileApp.resume()).toBe(true);
+    expect([mobileApp.state.currentKey, visit.current, mobileApp.overlays.isOpen("NCRPopUp"), shows.slice(showsBefore)]).toEqual([
+      "formDetailView/add",
+      false,
+      false,
+      ["formDetailView/add formDetailView/add"],
+    ]);
   });
 
   it("is forgotten, its pop-ups closed, when the user goes elsewhere instead", async () => {

@@ -56,4 +56,5 @@ registerPage("castingForm", "edit", lazyPageWith(() => import("./edit.vue"), rec
   afterShow: (event) => event.scroller.reset(),
   init: () => castingForm.editItemViewModel.onInit(),
   show: () => castingForm.editItemViewModel.onShow(),
+  resume: () => castingForm.editItemViewModel.onResume(),
 });

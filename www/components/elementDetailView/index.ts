@@ -1,5 +1,6 @@
 import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackAsLeft } from "../../sessionEnd.ts";
 import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { elementContextMembers } from "./context.ts";
@@ -60,4 +61,5 @@ registerPage("elementDetailView", "details2", lazyPageWith(() => import("./detai
 registerPage("elementDetailView", "stepFormList", lazyPageWith(() => import("./stepFormList.vue"), operations), {
   id: "elementDetailStepFormsScreen",
   show: (event) => model().stepFormsListShow(event),
+  resume: givenBackAsLeft,
 });

@@ -3,6 +3,7 @@ import { registerPage } from "../../../platform/framework/index.ts";
 import type { InfoWindow, LatLng, MapOptions, MapView } from "../../../platform/maps/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackAsLeft } from "../../sessionEnd.ts";
 import { newDataSource } from "../dataSources.ts";
 import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
@@ -71,4 +72,5 @@ function newFallbackSource() {
 registerPage("elementLocationMaps", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "elementLocationMapsScreen",
   show: (event) => elementLocationMaps.onShow(event),
+  resume: givenBackAsLeft,
 });

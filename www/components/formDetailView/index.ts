@@ -1,5 +1,6 @@
 import { registerPage, type ViewEvent } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackAsLeft } from "../../sessionEnd.ts";
 import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createFormDetailViewModel } from "./formViewModel.ts";
 import { createItemState, type StatusBox } from "./itemViewModel.ts";
@@ -49,14 +50,17 @@ formDetailView.onShow = (event) => formShow(event);
 registerPage("formDetailView", "view", lazyPageWith(() => import("./view.vue"), operations), {
   id: "formDetailViewScreen",
   show: (event) => formDetailView.onShow(event),
+  resume: givenBackAsLeft,
 });
 registerPage("formDetailView", "add", lazyPageWith(() => import("./add.vue"), operations), {
   id: "formDetailViewModelAddScreen",
   className: "add-item-view",
   show: (event) => formDetailView.addItemViewModel.onShow(event),
+  resume: givenBackAsLeft,
 });
 registerPage("formDetailView", "addCoreData", lazyPageWith(() => import("./addCoreData.vue"), operations), {
   id: "formDetailViewModelAddCoreScreen",
   className: "add-item-view",
   show: (event) => formDetailView.addItemViewModel.onShowCoreData(event),
+  resume: givenBackAsLeft,
 });

@@ -57,4 +57,5 @@ registerPage("geotechnicalForm", "edit", lazyPageWith(() => import("./edit.vue")
   afterShow: (event) => event.scroller.reset(),
   init: () => geotechnicalForm.editItemViewModel.onInit(),
   show: () => geotechnicalForm.editItemViewModel.onShow(),
+  resume: () => geotechnicalForm.editItemViewModel.onResume(),
 });

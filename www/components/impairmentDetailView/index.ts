@@ -14,6 +14,8 @@ impairmentDetailView.onShow = issueOperations("listShow");
 registerPage("impairmentDetailView", "edit", lazyPageWith(() => import("./edit.vue"), issueOperations), {
   className: "edit-item-view",
   show: (event) => impairmentDetailView.editItemViewModel.onShow(event),
+  // Given back as left, unless its read met the ended session: then there is nothing to save, and it reads again.
+  resume: (event) => impairmentDetailView.editItemViewModel.itemData ?? impairmentDetailView.editItemViewModel.onShow(event),
 });
 // The list page and a details page, which no page opens.
 registerPage("impairmentDetailView", "view", lazyPageWith(() => import("./view.vue"), issueOperations), { show: (event) => impairmentDetailView.onShow(event) });

@@ -1,5 +1,6 @@
 import { lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackAsLeft } from "../../sessionEnd.ts";
 import { lazyPageWith } from "../lazyOperations.ts";
 import { createLabEntry } from "./entry.ts";
 import { createLabModel, labListOperations } from "./labModel.ts";
@@ -27,4 +28,5 @@ registerPage("laboratoryTestForm", "add", lazyPage(() => import("./add.vue")), {
   afterShow: (event) => event.scroller.reset(),
   init: () => laboratoryTestForm.addItemViewModel.onInit(),
   show: () => laboratoryTestForm.addItemViewModel.onShow(),
+  resume: givenBackAsLeft,
 });

@@ -1,6 +1,7 @@
 import { buildRoute, lazyPage, registerPage } from "../../../platform/framework/index.ts";
 import { app } from "../../appObject.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackAsLeft } from "../../sessionEnd.ts";
 import { lazyOperations, lazyPageWith } from "../lazyOperations.ts";
 import { createMainViewModel } from "../screenFrame.ts";
 import { createMarkingForm, markingFormOperations } from "./form.ts";
@@ -39,4 +40,5 @@ registerPage("surveyorMarking", "edit", lazyPageWith(() => import("./edit.vue"),
   afterShow: (event) => event.scroller.reset(),
   init: () => surveyorMarking.editItemViewModel.onInit(),
   show: (event) => surveyorMarking.editItemViewModel.onShow(event),
+  resume: givenBackAsLeft,
 });
