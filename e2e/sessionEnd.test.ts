@@ -58,6 +58,8 @@ describe("a session the service ends", () => {
     await expect.poll(() => logins.length).toBe(1);
     await waitForPage(page, "controlPanel/view");
     await page.waitForFunction(() => window.app.data.tolvaxdataProvider!.session.connected);
+    // Not an empty page: its map is read in the new session.
+    await expect.poll(() => page.locator(".map-pin").count()).toBeGreaterThan(0);
     expect(await signInRoutes(page)).toBe(1);
     expect(shown).toEqual([]);
     await page.context().close();
