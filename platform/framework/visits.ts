@@ -22,6 +22,8 @@ export interface Visit {
   readonly current: boolean;
   /** Remembers the target's members as they are now, for a read that answers later. */
   readInto<T extends object>(target: T): ReadTarget<T>;
+  /** Runs a timed step of this visit's work (a tap's wait before it opens a page) unless the visit is over by then. */
+  after(delay: number, step: () => unknown): void;
 }
 
 export interface Visits {
@@ -61,6 +63,9 @@ export function createVisits(): Visits {
             return true;
           },
         };
+      },
+      after(delay, step) {
+        setTimeout(() => visit.current && step(), delay);
       },
     };
     return visit;

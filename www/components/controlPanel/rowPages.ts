@@ -14,7 +14,7 @@ async function openShowingLoading(route: string): Promise<void> {
 }
 
 function openAfterTap(route: string): void {
-  setTimeout(() => void openShowingLoading(route), rowTapDelay);
+  app.mobileApp.visits.current.after(rowTapDelay, () => openShowingLoading(route));
 }
 
 export function itemClickDefects(id: unknown): void {

@@ -68,11 +68,11 @@ async function listEntry(visit: Visit, id: string): Promise<void> {
   vm.currentItem = record;
   showHeader(record);
   if (isReachedPole(record)) {
-    setTimeout(() => visit.current && void updateElement(record), changeWait);
+    visit.after(changeWait, () => updateElement(record));
     return;
   }
   reopenRememberedTab();
-  setTimeout(() => visit.current && afterUpdateOcsOrPortal(record), rowTapDelay);
+  visit.after(rowTapDelay, () => afterUpdateOcsOrPortal(record));
 }
 
 async function readEntry(visit: Visit, id: string, wait: number, freshPicklist: boolean): Promise<void> {
@@ -89,14 +89,14 @@ async function readEntry(visit: Visit, id: string, wait: number, freshPicklist: 
   showHeader(record);
   if (freshPicklist) vm.elementTypes = resource.getPicklist_Element_Type_Text().picklistData;
   if (isReachedPole(record)) {
-    setTimeout(() => visit.current && void updateElement(record), wait);
+    visit.after(wait, () => updateElement(record));
     return;
   }
   const answer = await touchElement(dataSource, record);
   if (!answer || !visit.current) return;
   fileTouchAnswer(answer);
   reopenRememberedTab();
-  setTimeout(() => visit.current && afterUpdateOcsOrPortal(answer), rowTapDelay);
+  visit.after(rowTapDelay, () => afterUpdateOcsOrPortal(answer));
 }
 
 /** The ids of a relation field: an array, or the text of one; none for null and "null". */
@@ -158,7 +158,7 @@ function openRelated(target: unknown): void {
   const vm = context();
   vm.relatedLinks = noRelatedLinks();
   const mode = vm.search_flag ? { searchFlag: "true" } : vm.map_flag ? { mapFlag: "true" } : {};
-  setTimeout(() => openElementPage({ id: String(target), ...mode }), rowTapDelay);
+  app.mobileApp.visits.current.after(rowTapDelay, () => openElementPage({ id: String(target), ...mode }));
 }
 
 export function openPortalPoleDetails(link: LinkId): void {

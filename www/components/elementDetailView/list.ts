@@ -88,7 +88,7 @@ export async function itemClick(row: Row): Promise<void> {
   const record = dataSource?.get(row.id as string) ?? row;
   vm.currentItem = record;
   const name = typeName(record, vm.elementTypes);
-  const open = () => setTimeout(() => visit.current && openElementPage({ id: String(row.id) }), rowTapDelay);
+  const open = () => visit.after(rowTapDelay, () => openElementPage({ id: String(row.id) }));
   if (name !== "Pole" && name !== "Portal" && name !== "OCS Wire") {
     open();
     return;

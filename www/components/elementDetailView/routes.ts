@@ -14,5 +14,5 @@ export function openElementPage(params: Record<string, RouteValue>): void {
 }
 
 export function goHome(): void {
-  setTimeout(() => void app.mobileApp.navigate("components/controlPanel/view"), homeDelay);
+  app.mobileApp.visits.current.after(homeDelay, () => app.mobileApp.navigate("components/controlPanel/view"));
 }

@@ -180,7 +180,7 @@ export async function openFormStage(uid: string): Promise<void> {
   if (!answer || !visit.current) return;
   app.mobileApp.showLoading();
   vm.formCheckListIds = Array.isArray(answer.R365599694) ? answer.R365599694 : [];
-  setTimeout(() => visit.current && void app.mobileApp.navigate(formRoute(form, false)), rowTapDelay);
+  visit.after(rowTapDelay, () => app.mobileApp.navigate(formRoute(form, false)));
 }
 
 export async function openCoreStage(uid: string): Promise<void> {

@@ -41,5 +41,5 @@ export function itemClick(row: Row): void {
   context.search_flag = true;
   if (typeName(row, context.elementTypes) === "OCS Wire") context.ocs_portal_flag = true;
   const route = buildRoute("components/elementDetailView/details", { id: String(row.id), searchFlag: "true" });
-  setTimeout(() => void app.mobileApp.navigate(route), resultTapDelay);
+  app.mobileApp.visits.current.after(resultTapDelay, () => app.mobileApp.navigate(route));
 }

@@ -51,5 +51,5 @@ export function chooseProject(row: ServiceRecord): void {
   panel.qcTabFlag = false;
   panel.ncrTabFlag = false;
   panel.mapTabFlag = true;
-  setTimeout(() => void app.mobileApp.navigate(panelPage), chooseDelay);
+  app.mobileApp.visits.current.after(chooseDelay, () => app.mobileApp.navigate(panelPage));
 }
