@@ -55,6 +55,17 @@ describe("a page's visit", () => {
     expect(current.fillWhole({ picture: "stored.jpg", hasPicture: true })).toBe(false);
     expect(slot).toEqual({ picture: "", hasPicture: true });
   });
+  it("runs a timed step only while its visit is current", () => {
+    vi.useFakeTimers();
+    const visits = createVisits();
+    const steps: string[] = [];
+    visits.begin("elementDetailView/view").after(10, () => steps.push("left"));
+    const stayed = visits.begin("elementDetailView/view");
+    stayed.after(10, () => steps.push("stayed"));
+    vi.advanceTimersByTime(10);
+    vi.useRealTimers();
+    expect(steps).toEqual(["stayed"]);
+  });
 });
 
 describe("a page interrupted by another", () => {
