@@ -55,6 +55,7 @@ describe("a page's visit", () => {
     expect(current.fillWhole({ picture: "stored.jpg", hasPicture: true })).toBe(false);
     expect(slot).toEqual({ picture: "", hasPicture: true });
   });
+
   it("runs a timed step only while its visit is current", () => {
     vi.useFakeTimers();
     const visits = createVisits();
