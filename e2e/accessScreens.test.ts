@@ -1,22 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { checkCaseFormName, coreCaseFormName } from "../service/seed/cases/checks.ts";
 import { seriousFindings, smallControls, unreachableControls } from "./axe.ts";
-import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage } from "./harness.ts";
-import { drawSignature, goBack, idle, openForm, openItem, openStageElement, openStageForms, toControlPanel, view } from "./steps.ts";
+import { alerts, demoPassword, openApp, waitForPage } from "./harness.ts";
+import { drawSignature, goBack, idle, openForm, openItem, openStageElement, openStageForms, toControlPanel, view, withOwnService } from "./steps.ts";
 
 const shots = ".test-results/access";
-let browser: Browser;
 // Answering a check Not Ok to reach the issue pop-up writes an answer: a demo data set of its own keeps
 // the other scenarios' data as it is.
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const own = withOwnService();
 
 /**
  * A screen passes with no serious axe finding, no clickable element that is no button, and no control
@@ -30,7 +22,7 @@ async function accessible(page: Page, screen: string) {
 }
 
 async function controlPanel() {
-  const { page } = await openApp(browser, server.url);
+  const { page } = await openApp(own.browser, own.url);
   page.setDefaultTimeout(8000);
   await page.context().grantPermissions(["geolocation"]);
   await page.context().setGeolocation({ latitude: 40.4524, longitude: -3.6899 });

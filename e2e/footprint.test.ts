@@ -1,33 +1,21 @@
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, startServer } from "./harness.ts";
-import { onControlPanel, openProject, openStage, serviceQuery, serviceToken, signIn } from "./steps.ts";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./harness.ts";
+import { onControlPanel, openProject, openStage, serviceQuery, serviceToken, signIn, withOwnService } from "./steps.ts";
 
 // A demo data set of its own: what the other scenarios record meanwhile (a position, a pin more) is not
 // counted as held by the map.
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-let baseUrl: string;
-let api: string;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-  baseUrl = server.url;
-  api = `${baseUrl}api/`;
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const own = withOwnService();
 
 const projectIds = async (token: string, locationId: number) =>
-  (await serviceQuery(api, token, "element2", { field: "locationId", operator: "==", value: locationId })).map((row) => Number(row.id)).sort((a, b) => a - b);
+  (await serviceQuery(own.api, token, "element2", { field: "locationId", operator: "==", value: locationId })).map((row) => Number(row.id)).sort((a, b) => a - b);
 
 describe("the element list's whole-table read", () => {
   it("of a user of two projects reads the ids of the open project's elements alone", async () => {
-    const token = await serviceToken(api);
+    const token = await serviceToken(own.api);
     const [open, other] = [await projectIds(token, 1), await projectIds(token, 2)];
     expect(other.length).toBeGreaterThan(0);
-    const { page } = await onControlPanel(browser, baseUrl);
+    const { page } = await onControlPanel(own.browser, own.url);
     // The one element read whose filter is the project alone: the list's has the stage, the map's the position.
     const wholeTable = page.waitForResponse((response) => response.url().endsWith("/element2/query") && JSON.parse(response.request().postData()!).filter?.field === "locationId");
     await openStage(page, 1);
@@ -82,7 +70,7 @@ async function held(cdp: CDPSession, page: Page) {
 
 describe("the MAP tab", () => {
   it("releases a dropped map whole: repeated loads hold no more elements and listeners", async () => {
-    const { page } = await openApp(browser, baseUrl, "?position=40.4522,-3.6906");
+    const { page } = await openApp(own.browser, own.url, "?position=40.4522,-3.6906");
     await signIn(page);
     await countMapLoads(page);
     await openProject(page);

@@ -1,29 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, startServer, waitForPage } from "./harness.ts";
-import { idle, notices, onControlPanel, serviceQuery, serviceToken, sign } from "./steps.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitForPage } from "./harness.ts";
+import { idle, notices, onControlPanel, serviceQuery, serviceToken, sign, withOwnService } from "./steps.ts";
 
-let browser: Browser;
 // These scenarios close issues, complete tasks and answer checks: a demo data set of their own keeps
 // the other scenarios' counts as they are.
-let server: Awaited<ReturnType<typeof startServer>>;
-let baseUrl: string;
-let api: string;
+const own = withOwnService();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-  baseUrl = server.url;
-  api = `${baseUrl}api/`;
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-const records = async (resource: string, filter: object) => serviceQuery(api, await serviceToken(api), resource, filter);
+const records = async (resource: string, filter: object) => serviceQuery(own.api, await serviceToken(own.api), resource, filter);
 
 /** Signs the inspector in and opens the project's control panel on a tab. */
 async function onTab(tab: "defectsTab" | "taskTab", query = "") {
-  const { alerts: raised, ...opened } = await onControlPanel(browser, baseUrl, { query });
+  const { alerts: raised, ...opened } = await onControlPanel(own.browser, own.url, { query });
   await opened.page.click(`#${tab}`);
   return { ...opened, raised };
 }

@@ -1,21 +1,13 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page, Request, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, startServer, waitForPage } from "./harness.ts";
+import type { Page, Request, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitForPage } from "./harness.ts";
 import { checkCaseFormName } from "../service/seed/cases/checks.ts";
-import { idle, notices, onControlPanel, openElement, openStageElement, searchList, serviceQuery, servicePost, serviceToken, sign, view } from "./steps.ts";
+import { idle, notices, onControlPanel, openElement, openStageElement, searchList, serviceQuery, servicePost, serviceToken, sign, view, withOwnService } from "./steps.ts";
 
 // These scenarios save photos, tasks and issues: a demo data set of their own keeps the other
 // scenarios' records as they are.
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const own = withOwnService();
 
 /**
  * Holds the first request that matches once armed, until released; `done` settles once the app has
@@ -63,7 +55,7 @@ const back = (page: Page) => page.evaluate(() => window.app.mobileApp.navigate("
 
 describe("a position map opening answered after the user has left", () => {
   it("opens no map over the next element, whose position stays its own", async () => {
-    const { page, alerts } = await onControlPanel(browser, server.url);
+    const { page, alerts } = await onControlPanel(own.browser, own.url);
     await openStageElement(page, 0, "VA-P960");
     const details = view(page, "elementDetailView/details");
     await details.locator("#QC_Button").click();
@@ -133,7 +125,7 @@ const lateSaves: LateSave[] = [
 
 describe("a save answered after the user has opened the next record of its kind", () => {
   it.each(lateSaves)("of a $name stays off the next page and leaves what was typed there", async (row) => {
-    const { page, alerts } = await onControlPanel(browser, server.url);
+    const { page, alerts } = await onControlPanel(own.browser, own.url);
     await page.click(`#${row.tab}`);
     const rows = page.locator(row.rows);
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
@@ -172,7 +164,7 @@ interface TakenPhoto {
 
 /** A stored photo of an element's form, as the form screen's photo button finds it. */
 async function storeFormPhoto(elementName: string, formName: string): Promise<void> {
-  const api = `${server.url}api/`;
+  const { api } = own;
   const token = await serviceToken(api);
   const [element] = await serviceQuery(api, token, "element2", { field: "name", operator: "==", value: elementName });
   const forms = [{ field: "R365596097", operator: "==", value: element.id }, { field: "name", operator: "==", value: formName }];
@@ -236,7 +228,7 @@ const takenPhotos: TakenPhoto[] = [
 
 describe("a photo taken before the stored photo has been read", () => {
   it.each(takenPhotos)("stays on $button, and its pop-up's Save stores it", async (row) => {
-    const { page, alerts } = await onControlPanel(browser, server.url);
+    const { page, alerts } = await onControlPanel(own.browser, own.url);
     await row.before(page);
     const read = await holdFirst(page, `**/api/data/${row.read}/query`);
     await row.open(page);

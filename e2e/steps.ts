@@ -1,7 +1,7 @@
 /** The steps the browser scenarios share: signing in, opening a project or an element, reading the page's state. */
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { expect } from "vitest";
-import { alerts, demoPassword, openApp, waitForPage, type AppPage } from "./harness.ts";
+import { afterAll, beforeAll, expect } from "vitest";
+import { alerts, demoPassword, launchBrowser, openApp, startServer, waitForPage, type AppPage } from "./harness.ts";
 
 export const inspector = "inspector@example.com";
 export const valleNorte = "Valle Norte Electrification - Section A";
@@ -300,3 +300,30 @@ export const watchTabLoads = (page: Page) => watchCalls(page, "tabLoads", "contr
 
 /** Waits until a tab load recorded by `watchTabLoads` has run to its end, and no other is under way. */
 export const tabLoadsEnded = (page: Page) => callsEnded(page, "tabLoads");
+
+/** The browser and a service of a file's own, whose demo data only its scenarios change. */
+export interface OwnService {
+  browser: Browser;
+  /** The app's address. */
+  url: string;
+  /** The service's address. */
+  api: string;
+}
+
+/**
+ * For a file whose scenarios write what others count (answers, photos, closed issues): a browser and a
+ * service with a demo data set of its own, started before its scenarios and closed after them.
+ */
+export function withOwnService(): OwnService {
+  const own = {} as OwnService;
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  beforeAll(async () => {
+    const [browser, started] = await Promise.all([launchBrowser(), startServer()]);
+    server = started;
+    Object.assign(own, { browser, url: started.url, api: `${started.url}api/` });
+  });
+  afterAll(async () => {
+    await Promise.all([own.browser?.close(), server?.close()]);
+  });
+  return own;
+}
