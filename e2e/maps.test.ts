@@ -1,32 +1,28 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, waitForPage } from "./harness.ts";
-import { callsEnded, goBack, onControlPanel, openStageElement, serviceQuery, serviceToken, view, watchCalls } from "./steps.ts";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { waitForPage } from "./harness.ts";
+import { callsEnded, goBack, onControlPanel, openStageElement, serviceQuery, serviceToken, view, watchCalls, withOwnService } from "./steps.ts";
 
-const baseUrl = inject("baseUrl");
-const api = `${baseUrl}api/`;
+// The scenarios count the project's positioned elements and give one a position: a demo data set of
+// their own keeps the count from moving with what the other scenarios record meanwhile.
+const own = withOwnService();
 const shots = ".test-results/maps";
 /** Where the simulated device stands: beside the start of the first project's line. */
 const device = { latitude: 40.4524, longitude: -3.6899 };
-let browser: Browser;
 let token: string;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-  token = await serviceToken(api);
-});
-afterAll(async () => {
-  await browser?.close();
+  token = await serviceToken(own.api);
 });
 
 async function elements(filter: object): Promise<Record<string, unknown>[]> {
-  return serviceQuery(api, token, "element2", filter);
+  return serviceQuery(own.api, token, "element2", filter);
 }
 
 const typeIds = async (): Promise<Record<string, number>> => {
-  const catalog = await (await fetch(`${api}catalog/serviceTOLVAX.json`)).json();
+  const catalog = await (await fetch(`${own.api}catalog/serviceTOLVAX.json`)).json();
   return Object.fromEntries(catalog.resources.element2.fields.Element_Type_Text.picklist.map((entry: { id: number; name: string }) => [entry.name, entry.id]));
 };
 
@@ -46,7 +42,7 @@ const positionMap = (page: Page) => page.locator("#elementLocationMapsModelMap")
 const positionedReads = new WeakMap<Page, { answered: number }>();
 
 async function signedIn(query = "", { geolocation = true, language = "en" } = {}) {
-  return onControlPanel(browser, baseUrl, {
+  return onControlPanel(own.browser, own.url, {
     query,
     language,
     prepare: async (page) => {
