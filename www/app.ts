@@ -18,14 +18,12 @@ declare global {
   }
 }
 
-const firstPage = signInRoute;
-
 function bootstrap() {
   returnToSignInWhenEnded(app.data.tolvaxdataProvider!.session);
   mountPane(document.body, app.mobileApp);
   // The start-up benchmark reads this mark.
   void storedCultureLoaded({ storage: localStorage, localization: app.localization })
-    .then(() => app.mobileApp.navigate(firstPage))
+    .then(() => app.mobileApp.navigate(signInRoute))
     .then(afterEmailInputPainted)
     .then(() => performance.mark("first-page-painted"));
 }

@@ -5,7 +5,7 @@
  * repeated. Another user's sign-in starts at the project list as always.
  */
 import type { Session } from "../platform/data/index.ts";
-import { buildRoute } from "../platform/framework/index.ts";
+import { buildRoute, type ViewHandler } from "../platform/framework/index.ts";
 import { app } from "./appObject.ts";
 
 export const signInRoute = "components/authenticationView/view";
@@ -28,3 +28,12 @@ export async function giveBackAfterSignIn(userName: string): Promise<boolean> {
 
 /** The `resume` of a page the user enters into: given back as it was left, nothing to do. */
 export const givenBackAsLeft = (): void => undefined;
+
+/**
+ * The `resume` of a page whose own read may have met the ended session: given back as left, unless
+ * that read found nothing (so there is nothing to save yet), when it is shown again.
+ */
+export const givenBackOrShownAgain =
+  (unread: () => boolean, show: ViewHandler): ViewHandler =>
+  (event) =>
+    unread() ? show(event) : undefined;

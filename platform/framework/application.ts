@@ -57,8 +57,6 @@ export interface MobileApp {
   interrupt(route: string): Promise<void>;
   /** Settles once every navigation asked for so far has been done (its page loaded and shown). */
   whenNavigated(): Promise<void>;
-  /** Whether a page waits, interrupted, to be given back. */
-  readonly interrupted: boolean;
   /**
    * Gives the interrupted page back: a page that declares `resume` as it was left, its visit current again;
    * any other shown anew. Answers false when there is none.
@@ -112,6 +110,15 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
 
   const viewOf = (key: string | null | undefined) => state.views.find((view) => view.key === key);
 
+  const viewEvent = (view: LoadedView, params: RouteParams, back: boolean, visit: Visit): ViewEvent => ({
+    screen: view.screen,
+    page: view.page,
+    params,
+    scroller: view.scroller,
+    back,
+    visit,
+  });
+
   // A view being built is built once, whether an opening or a preparation asked first.
   const building = new Map<string, Promise<LoadedView | null>>();
 
@@ -157,7 +164,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     // The indicator a page showed for its own work ends with its visit, which no longer hides it.
     state.shown = false;
     await nextTick();
-    const event: ViewEvent = { screen: view.screen, page: view.page, params, scroller: view.scroller, back, visit };
+    const event = viewEvent(view, params, back, visit);
     if (!view.initialised) {
       view.initialised = true;
       run(view.entry.init, event, "init");
@@ -267,8 +274,7 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
       visits.resume(waiting.visit);
       state.currentKey = view.key;
       await nextTick();
-      const event: ViewEvent = { screen: view.screen, page: view.page, params: entry.params, scroller: view.scroller, back: true, visit: waiting.visit };
-      run(view.entry.resume, event, "resume");
+      run(view.entry.resume, viewEvent(view, entry.params, true, waiting.visit), "resume");
     }, "Giving the page back");
     return resumed;
   }
@@ -294,9 +300,6 @@ export function createMobileApp(options: MobileAppOptions): MobileApp {
     prepare,
     interrupt,
     whenNavigated: () => queue,
-    get interrupted() {
-      return interruption !== null;
-    },
     resume,
     pressBack,
     showLoading() {

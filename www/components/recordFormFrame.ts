@@ -88,8 +88,6 @@ export function createRecordForm(definition: RecordFormDefinition, master: Recor
     },
     onInit() {},
     onShow: () => showRecordForm(run),
-    /** Given back after a sign-in: a show whose read failed (Save off, nothing entered to keep) reads again. */
-    onResume: () => (vm.readState === "failed" ? showRecordForm(run) : undefined),
     openSignaturePopUp() {
       vm.isSignatureOpen = true;
     },

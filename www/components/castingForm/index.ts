@@ -1,5 +1,6 @@
 import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackOrShownAgain } from "../../sessionEnd.ts";
 import { lazyPageWith } from "../lazyOperations.ts";
 import { createRecordForm, recordFormOperations, type RecordFormDefinition } from "../recordFormFrame.ts";
 import { createMainViewModel } from "../screenFrame.ts";
@@ -56,5 +57,8 @@ registerPage("castingForm", "edit", lazyPageWith(() => import("./edit.vue"), rec
   afterShow: (event) => event.scroller.reset(),
   init: () => castingForm.editItemViewModel.onInit(),
   show: () => castingForm.editItemViewModel.onShow(),
-  resume: () => castingForm.editItemViewModel.onResume(),
+  resume: givenBackOrShownAgain(
+    () => castingForm.editItemViewModel.readState === "failed",
+    () => castingForm.editItemViewModel.onShow(),
+  ),
 });

@@ -1,5 +1,6 @@
 import { registerPage } from "../../../platform/framework/index.ts";
 import { defineScreen } from "../../screen.ts";
+import { givenBackOrShownAgain } from "../../sessionEnd.ts";
 import { lazyPageWith } from "../lazyOperations.ts";
 import { createRecordForm, recordFormOperations, type RecordField, type RecordFormDefinition } from "../recordFormFrame.ts";
 import { createMainViewModel } from "../screenFrame.ts";
@@ -57,5 +58,8 @@ registerPage("geotechnicalForm", "edit", lazyPageWith(() => import("./edit.vue")
   afterShow: (event) => event.scroller.reset(),
   init: () => geotechnicalForm.editItemViewModel.onInit(),
   show: () => geotechnicalForm.editItemViewModel.onShow(),
-  resume: () => geotechnicalForm.editItemViewModel.onResume(),
+  resume: givenBackOrShownAgain(
+    () => geotechnicalForm.editItemViewModel.readState === "failed",
+    () => geotechnicalForm.editItemViewModel.onShow(),
+  ),
 });
